@@ -1,0 +1,39 @@
+// Exceptions thrown by the data sources; repositories turn them into failures.
+// Some class names are spelt "Exeption" on purpose: callers match these exact names.
+
+abstract class AppException extends Error {
+  constructor(message?: string) {
+    super(message);
+    this.name = new.target.name;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export class ApiServerExeption extends AppException {}
+export class LoginNotFoundExeption extends AppException {}
+export class ClienteNotSignedInException extends AppException {}
+export class MissingParameterException extends AppException {}
+export class ResourceUnavailableException extends AppException {}
+export class OpenFileExeption extends AppException {}
+export class FirestoreDocNotFoundException extends AppException {}
+export class FirestoreException extends AppException {}
+export class GeolocatorServiceDisabledException extends AppException {}
+export class GeolocatorNotAllowedException extends AppException {}
+export class GeolocatorFailedException extends AppException {}
+
+/** Carries the text shown to the customer. */
+export class LiberaConexaoException extends AppException {
+  declare readonly message: string;
+}
+
+/** Carries the text shown to the customer. */
+export class CreditCardException extends AppException {
+  declare readonly message: string;
+}
+
+/** The error of an operation that the provider's system does not offer. */
+export class NotImplementedError extends AppException {
+  constructor(operation?: string) {
+    super(operation ? `${operation} is not implemented for this system` : 'Not implemented');
+  }
+}

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+export interface ErrorReportingUser {
+  id?: string;
+  username?: string;
+}
+
+/** What the app needs from the error-reporting SDK. */
+export interface ErrorReportingClient {
+  init(dsn: string): void;
+  capture(error: unknown, stack?: string): Promise<void>;
+  setUser(user: ErrorReportingUser | null): void;
+  registerNavigation(container: unknown): void;
+  wrap(component: ComponentType): ComponentType;
+}

@@ -1,0 +1,49 @@
+import Constants from 'expo-constants';
+
+import { type AppSettingsValues, settingsSchema } from './settings_schema';
+
+export type { AppSettingsValues } from './settings_schema';
+
+/** A setting of the build that is missing or malformed. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Configuração do app inválida: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+let current: AppSettingsValues | undefined;
+
+/** The settings of the build, read once from the environment file baked in by app.config. */
+export class Settings {
+  static parse(raw: Record<string, unknown>): AppSettingsValues {
+    const result = settingsSchema.safeParse(raw);
+    if (!result.success) {
+      throw new SettingsError(result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`));
+    }
+    return result.data;
+  }
+
+  /** Reads and validates the settings; throws SettingsError when one is missing or malformed. */
+  static load(): AppSettingsValues {
+    if (!current) {
+      const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
+      current = Settings.parse(extra?.settings ?? {});
+    }
+    return current;
+  }
+
+  static get values(): AppSettingsValues {
+    return Settings.load();
+  }
+
+  /** Lets tests and tools run with settings of their own. */
+  static override(values: Partial<AppSettingsValues> & Record<string, unknown>): AppSettingsValues {
+    current = Settings.parse(values);
+    return current;
+  }
+
+  static reset(): void {
+    current = undefined;
+  }
+}
