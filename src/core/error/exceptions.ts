@@ -37,3 +37,6 @@ export class NotImplementedError extends AppException {
     super(operation ? `${operation} is not implemented for this system` : 'Not implemented');
   }
 }
+
+/** A value that does not have the shape or type its reader expects (a malformed answer or map). */
+export class FormatError extends AppException {}
