@@ -39,6 +39,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
+    files: ['tools/**/*.js', 'e2e/**/*.js', '*.config.js', '.dependency-cruiser.js'],
+    languageOptions: { globals: require('globals').node, sourceType: 'commonjs' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', restrictionFor([])],
