@@ -1,0 +1,66 @@
+const MESES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+const MS_PER_DAY = 86_400_000;
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const pad4 = (value: number) => String(value).padStart(4, '0');
+
+/** Date texts and day arithmetic in the device's local time. */
+export class LocalDates {
+  /** "yyyy-MM-dd". */
+  static ymd(date: Date): string {
+    return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+
+  /** "dd-MM-yyyy". */
+  static dmy(date: Date): string {
+    return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${pad4(date.getFullYear())}`;
+  }
+
+  /** "5 de março, 2024". */
+  static diaDeMesAno(date: Date): string {
+    return `${date.getDate()} de ${MESES[date.getMonth()]}, ${date.getFullYear()}`;
+  }
+
+  /** 00:00 local time of the given day (month 1 to 12); years below 100 stay as written. */
+  static localMidnight(year: number, month: number, day: number): Date {
+    const date = new Date(2000, month - 1, day);
+    date.setFullYear(year, month - 1, day);
+    return date;
+  }
+
+  /**
+   * Calendar days from `from`'s local day to `to`'s local day. Counted on the calendar, not as
+   * 24-hour spans, so a day of 23 or 25 hours (a daylight-saving change) still counts as one.
+   */
+  static calendarDaysBetween(from: Date, to: Date): number {
+    const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+    return Math.round((day(to) - day(from)) / MS_PER_DAY);
+  }
+
+  /** Whole days of (to − from), truncated toward zero. */
+  static wholeDaysBetween(from: Date, to: Date): number {
+    return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY);
+  }
+
+  /** The instant of a text of whole Unix seconds; throws on anything else. */
+  static fromUnixSecondsText(text: string): Date {
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`not a whole number of seconds: ${text}`);
+    const date = new Date(Number(text) * 1000);
+    if (Number.isNaN(date.getTime())) throw new Error(`seconds out of range: ${text}`);
+    return date;
+  }
+}

@@ -1,0 +1,54 @@
+import { type PropValue, propsEqual, propsHash } from '../../core/util/value_equality';
+import type { ClienteConexao } from './cliente_conexao';
+import type { ClienteFatura } from './cliente_fatura';
+
+export interface ClienteFields {
+  readonly cpfCnpj: string;
+  readonly telefones: readonly string[];
+  readonly emails: readonly string[];
+  readonly conexoes: readonly ClienteConexao[];
+  /** Invoices of all contracts, in the order the adapter produced them. */
+  readonly faturas: readonly ClienteFatura[];
+}
+
+/** The signed-in customer as every system's adapter describes it. */
+export class Cliente implements ClienteFields {
+  readonly cpfCnpj: string;
+  readonly telefones: readonly string[];
+  readonly emails: readonly string[];
+  readonly conexoes: readonly ClienteConexao[];
+  readonly faturas: readonly ClienteFatura[];
+
+  constructor(fields: ClienteFields) {
+    this.cpfCnpj = fields.cpfCnpj;
+    // Copied and frozen so a caller that keeps building its lists cannot change the record.
+    this.telefones = Object.freeze([...fields.telefones]);
+    this.emails = Object.freeze([...fields.emails]);
+    this.conexoes = Object.freeze([...fields.conexoes]);
+    this.faturas = Object.freeze([...fields.faturas]);
+  }
+
+  get props(): readonly PropValue[] {
+    return [this.cpfCnpj, this.telefones, this.emails, this.conexoes, this.faturas];
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Cliente &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      propsEqual(this.props, other.props)
+    );
+  }
+
+  get hashCode(): number {
+    return propsHash(this.constructor.name, this.props);
+  }
+
+  toString(): string {
+    const list = (items: readonly unknown[]) => `[${items.map(String).join(', ')}]`;
+    return (
+      `Cliente(cpfCnpj: ${this.cpfCnpj}, Telefones: ${list(this.telefones)}, emails: ${list(this.emails)}, ` +
+      `conexoes: ${list(this.conexoes)}, faturas: ${list(this.faturas)})`
+    );
+  }
+}
