@@ -23,12 +23,18 @@ export class GeolocatorFailedException extends AppException {}
 
 /** Carries the text shown to the customer. */
 export class LiberaConexaoException extends AppException {
-  declare readonly message: string;
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- makes the text required
+  constructor(message: string) {
+    super(message);
+  }
 }
 
 /** Carries the text shown to the customer. */
 export class CreditCardException extends AppException {
-  declare readonly message: string;
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- makes the text required
+  constructor(message: string) {
+    super(message);
+  }
 }
 
 /** The error of an operation that the provider's system does not offer. */

@@ -3,7 +3,15 @@
 // released when the route leaves the stack, unless it is permanent; objects
 // registered before the first route (the root dependencies) live for the run.
 
-export type Token<T> = abstract new (...args: never[]) => T;
+export type ClassToken<T> = abstract new (...args: never[]) => T;
+
+/** A key for what is not a class of ours (an HTTP client, a store box). */
+export class InjectionToken<T> {
+  private readonly brand?: T;
+  constructor(readonly name: string) {}
+}
+
+export type Token<T> = ClassToken<T> | InjectionToken<T>;
 
 interface Entry {
   instance: unknown;
@@ -16,7 +24,7 @@ export interface PutOptions {
   permanent?: boolean;
 }
 
-const entries = new Map<Token<unknown>, Map<string, Entry>>();
+const entries = new Map<unknown, Map<string, Entry>>();
 let currentRoute: string | undefined;
 
 const keyOf = (tag?: string) => tag ?? '';

@@ -1,0 +1,1 @@
+export { NotFoundPage as default } from '@/presentation/pages/not_found/not_found_page';

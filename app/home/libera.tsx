@@ -1,0 +1,5 @@
+import { PendingPage } from '@/presentation/pages/pending/pending_page';
+
+export default function Route() {
+  return <PendingPage title="Liberação de confiança" />;
+}

@@ -1,0 +1,1 @@
+export { SplashPage as default } from '@/presentation/pages/splash/splash_page';

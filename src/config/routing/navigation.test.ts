@@ -1,0 +1,89 @@
+import { Registry } from '../../core/services/registry';
+import { DialogUtils } from '../../core/util/dialog_utils';
+import { dialogStore } from '../../core/util/dialog_store';
+import { MyRoutes, pathOf, routeNameOf } from './my_routes';
+import { Navigation, type NavigationDriver } from './navigation';
+
+class RecordingDriver implements NavigationDriver {
+  calls: string[] = [];
+  push(href: string) {
+    this.calls.push(`push ${href}`);
+  }
+  replace(href: string) {
+    this.calls.push(`replace ${href}`);
+  }
+  resetTo(href: string) {
+    this.calls.push(`reset ${href}`);
+  }
+  back() {
+    this.calls.push('back');
+  }
+}
+
+class CustomerThing {}
+
+describe('Navigation', () => {
+  let driver: RecordingDriver;
+
+  beforeEach(() => {
+    Registry.reset();
+    Navigation.reset();
+    driver = new RecordingDriver();
+    Navigation.setDriver(driver);
+    Navigation.syncWithPath('/');
+  });
+
+  it('passes arguments and the path parameter, and ignores opening the current route', () => {
+    Navigation.toNamed(MyRoutes.webview, { heroTag: 'webchat', title: 'CHAT', url: 'https://x.test/a?b=1' });
+    Navigation.toNamed(MyRoutes.webview);
+    Navigation.toNamed(MyRoutes.fatura, undefined, '42');
+    expect(driver.calls).toEqual([
+      'push /home/webview?heroTag=webchat&title=CHAT&url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1',
+      'push /home/faturas/42',
+    ]);
+  });
+
+  it('keeps the current message when the error screen is already shown', () => {
+    Navigation.toRootError('primeira');
+    Navigation.toRootError('segunda');
+    expect(driver.calls).toEqual(['replace /rootError?message=primeira']);
+  });
+
+  it('releases the customer-level objects when "/" replaces the stack', () => {
+    Registry.put(CustomerThing, new CustomerThing());
+    Navigation.toNamed(MyRoutes.home);
+    Navigation.offAllToSplash();
+    expect(Registry.isRegistered(CustomerThing)).toBe(false);
+    expect(driver.calls.at(-1)).toBe('reset /');
+  });
+
+  it('closes an open dialog before going back', async () => {
+    dialogStore.setHostMounted(true);
+    Navigation.toNamed(MyRoutes.faturas);
+    const closed = DialogUtils.basicDialog('m', 't');
+    Navigation.back();
+    await closed;
+    expect(driver.calls).not.toContain('back');
+    Navigation.back();
+    expect(driver.calls.at(-1)).toBe('back');
+    dialogStore.setHostMounted(false);
+  });
+});
+
+describe('route names', () => {
+  it.each([
+    ['/', '/'],
+    ['/rootError', '/rootError/'],
+    ['/home/faturas', '/home/faturas/'],
+    ['/home/faturas/77', '/home/faturas/:id'],
+    ['/home/faturas/77/cartao', '/home/faturas/:id/cartao'],
+    ['/home/conexao/3', '/home/conexao/:id'],
+    ['/nada/aqui', '/notfound'],
+  ])('%s belongs to %s', (path, name) => {
+    expect(routeNameOf(path)).toBe(name);
+  });
+
+  it('builds the path of a route with an id', () => {
+    expect(pathOf(MyRoutes.cartao, 'a b')).toBe('/home/faturas/a%20b/cartao');
+  });
+});

@@ -1,0 +1,4 @@
+/** The web build sends no usage events. */
+export class AnalyticsService {
+  static logScreenView(): void {}
+}

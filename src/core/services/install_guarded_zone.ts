@@ -1,0 +1,3 @@
+import { installGuardedZone } from './guarded_start';
+
+installGuardedZone();

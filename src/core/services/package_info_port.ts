@@ -1,0 +1,16 @@
+import * as Application from 'expo-application';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/** The app's version and build number as the platform reports them. */
+export class PackageInfoPort {
+  static async read(): Promise<PackageInfo> {
+    const version = Application.nativeApplicationVersion;
+    const buildNumber = Application.nativeBuildVersion;
+    if (version == null || buildNumber == null) throw new Error('package information unavailable');
+    return { version, buildNumber };
+  }
+}

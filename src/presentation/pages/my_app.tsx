@@ -1,0 +1,80 @@
+import { useFonts } from 'expo-font';
+import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts } from '../../config/theming/app_fonts';
+import { CustomTheme } from '../../config/theming/custom_theme';
+import { ThemeHolder } from '../../config/theming/theme_holder';
+import { Navigation } from '../../config/routing/navigation';
+import { routeNameOf } from '../../config/routing/my_routes';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { ErrorReportingService } from '../../core/services/error_reporting_service';
+import { handleFatalError } from '../../core/services/guarded_start';
+import { Registry } from '../../core/services/registry';
+import { DialogHost } from '../widgets/dialog_host';
+import { OrvSplashWrapper } from '../widgets/orv_splash_wrapper';
+import { RootErrorBoundary } from '../widgets/root_error_boundary';
+
+type Startup = 'starting' | 'ready';
+
+/** Analytics screen views and error-reporting breadcrumbs for each route change, in that order. */
+function NavigationObservers() {
+  const pathname = usePathname();
+  const container = useNavigationContainerRef();
+  useEffect(() => ErrorReportingService.registerNavigation(container), [container]);
+  const last = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    Navigation.syncWithPath(pathname);
+    const name = routeNameOf(pathname);
+    if (last.current !== pathname) AnalyticsService.logScreenView(name);
+    last.current = pathname;
+  }, [pathname]);
+  return null;
+}
+
+const Themed = observer(function Themed({ startup }: { startup: Startup }) {
+  const holder = Registry.isRegistered(ThemeHolder) ? Registry.find(ThemeHolder) : undefined;
+  const theme = holder?.theme ?? CustomTheme.light;
+  return (
+    <PaperProvider theme={theme}>
+      {startup === 'ready' ? (
+        <>
+          <NavigationObservers />
+          <Stack screenOptions={{ headerShown: false, animation: 'fade', title: '' }} />
+          <DialogHost />
+        </>
+      ) : (
+        <OrvSplashWrapper />
+      )}
+    </PaperProvider>
+  );
+});
+
+/** The top-level view: theme, language, routes and dialogs, once start-up is done. */
+export function MyApp({ start }: { start: () => Promise<void> }) {
+  const [startup, setStartup] = useState<Startup>('starting');
+  // Fonts load alongside start-up; nothing waits for them.
+  useFonts(appFonts);
+
+  useEffect(() => {
+    let alive = true;
+    start().then(
+      () => alive && setStartup('ready'),
+      (error: unknown) => void handleFatalError(error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [start]);
+
+  return (
+    <RootErrorBoundary>
+      <SafeAreaProvider>
+        <Themed startup={startup} />
+      </SafeAreaProvider>
+    </RootErrorBoundary>
+  );
+}

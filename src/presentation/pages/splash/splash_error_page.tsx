@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Navigation } from '../../../config/routing/navigation';
+
+/** Why the app cannot go on, with a way to start over. */
+export function SplashErrorPage({ message }: { message?: string }) {
+  return (
+    <View style={styles.column} testID="root-error">
+      <Text variant="titleLarge" style={styles.title}>
+        Ocorreu um erro
+      </Text>
+      <Text variant="titleMedium" style={styles.message}>
+        {message ?? ''}
+      </Text>
+      <Button
+        mode="elevated"
+        icon="refresh"
+        onPress={() => Navigation.offAllToSplash()}
+        buttonColor="#FFFFFF"
+        accessibilityRole="button"
+      >
+        Tentar novamente
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  title: { textAlign: 'center', color: undefined },
+  message: { textAlign: 'center' },
+});

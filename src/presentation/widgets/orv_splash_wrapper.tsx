@@ -1,0 +1,50 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+const FADE_MS = 1500;
+
+/** The branded backdrop of the splash and login screens. */
+export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.primary }]} testID="splash">
+      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.center}>
+          <View style={styles.logoColumn}>
+            <Image
+              source={require('../../../assets/images/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              tintColor="#FFFFFF"
+              accessibilityIgnoresInvertColors
+            />
+            <Text> </Text>
+          </View>
+          <Animated.View style={{ opacity }}>
+            {children ?? <ActivityIndicator color="#FFFFFF" size={60} style={styles.progress} testID="splash-progress" />}
+          </Animated.View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logoColumn: { justifyContent: 'flex-end', alignItems: 'center' },
+  logo: { width: 220, height: 120 },
+  progress: { width: 60, height: 60 },
+});
