@@ -2,24 +2,29 @@ import { type PropValue, propsEqual, propsHash } from '../../core/util/value_equ
 import type { ClienteConexao } from './cliente_conexao';
 import type { ClienteFatura } from './cliente_fatura';
 
-export interface ClienteFields {
+export interface ClienteFields<C extends ClienteConexao = ClienteConexao, F extends ClienteFatura = ClienteFatura> {
   readonly cpfCnpj: string;
   readonly telefones: readonly string[];
   readonly emails: readonly string[];
-  readonly conexoes: readonly ClienteConexao[];
+  readonly conexoes: readonly C[];
   /** Invoices of all contracts, in the order the adapter produced them. */
-  readonly faturas: readonly ClienteFatura[];
+  readonly faturas: readonly F[];
 }
 
-/** The signed-in customer as every system's adapter describes it. */
-export class Cliente implements ClienteFields {
+/**
+ * The signed-in customer as every system's adapter describes it. The element types are
+ * parameters so the data model can hold models in the same fields.
+ */
+export class Cliente<C extends ClienteConexao = ClienteConexao, F extends ClienteFatura = ClienteFatura>
+  implements ClienteFields<C, F>
+{
   readonly cpfCnpj: string;
   readonly telefones: readonly string[];
   readonly emails: readonly string[];
-  readonly conexoes: readonly ClienteConexao[];
-  readonly faturas: readonly ClienteFatura[];
+  readonly conexoes: readonly C[];
+  readonly faturas: readonly F[];
 
-  constructor(fields: ClienteFields) {
+  constructor(fields: ClienteFields<C, F>) {
     this.cpfCnpj = fields.cpfCnpj;
     // Copied and frozen so a caller that keeps building its lists cannot change the record.
     this.telefones = Object.freeze([...fields.telefones]);

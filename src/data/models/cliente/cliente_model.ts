@@ -4,10 +4,7 @@ import { type ClienteConexaoMap, ClienteConexaoModel } from './cliente_conexao_m
 import { type ClienteFaturaMap, ClienteFaturaModel } from './cliente_fatura_model';
 import { type JsonMap, MapFields } from './map_fields';
 
-export interface ClienteModelFields extends ClienteFields {
-  readonly conexoes: readonly ClienteConexaoModel[];
-  readonly faturas: readonly ClienteFaturaModel[];
-}
+export type ClienteModelFields = ClienteFields<ClienteConexaoModel, ClienteFaturaModel>;
 
 export interface ClienteMap {
   cpfCnpj: string;
@@ -17,15 +14,7 @@ export interface ClienteMap {
   faturas: ClienteFaturaMap[];
 }
 
-export class ClienteModel extends Cliente implements ClienteModelFields {
-  declare readonly conexoes: readonly ClienteConexaoModel[];
-  declare readonly faturas: readonly ClienteFaturaModel[];
-
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- narrows the lists to models
-  constructor(fields: ClienteModelFields) {
-    super(fields);
-  }
-
+export class ClienteModel extends Cliente<ClienteConexaoModel, ClienteFaturaModel> {
   /** The canonical map form: all four lists are required. */
   static fromMap(map: JsonMap): ClienteModel {
     return new ClienteModel({
