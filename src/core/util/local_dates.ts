@@ -53,7 +53,8 @@ export class LocalDates {
 
   /** Whole days of (to − from), truncated toward zero. */
   static wholeDaysBetween(from: Date, to: Date): number {
-    return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY);
+    // `|| 0` turns the -0 of a span just under zero into 0.
+    return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) || 0;
   }
 
   /** The instant of a text of whole Unix seconds; throws on anything else. */

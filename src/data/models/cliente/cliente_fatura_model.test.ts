@@ -211,7 +211,7 @@ describe('ClienteFaturaModel.diasDesbloqueio and permitirDesbloqueio', () => {
     ['00:00 of today', localMidnightSeconds(2024, 3, 5), 0, false],
     ['00:00 of yesterday', localMidnightSeconds(2024, 3, 4), -1, false],
     ['a week ago', localMidnightSeconds(2024, 2, 27), -7, false],
-  ])('checked just after midnight, %s gives %p days, allowed %p', (_case, dataDesbloqueio, dias, permitido) => {
+  ])('checked just after midnight, %s (%p) gives %p days, allowed %p', (_case, dataDesbloqueio, dias, permitido) => {
     nowAt(0, 0, 1);
     const fatura = aFatura({ dataDesbloqueio });
     expect(fatura.diasDesbloqueio).toBe(dias);
