@@ -226,10 +226,12 @@ function createMikwebSimulator(options = {}) {
     const perPage = Number(req.query.per_page || 25);
     const desc = req.query.sort_direction === 'desc';
     const field = req.query.sort_field || 'id';
+    // `_listedIn` (never answered) files a billing with an odd situation under one of the four.
     const billings = sim.data.billings
-      .filter((b) => String(b.customer_id) === customerId && (!situationId || String(b.situation_id) === situationId))
+      .filter((b) => String(b.customer_id) === customerId && (!situationId || String(b._listedIn ?? b.situation_id) === situationId))
       .sort((a, b) => (String(a[field]) < String(b[field]) ? -1 : String(a[field]) > String(b[field]) ? 1 : 0) * (desc ? -1 : 1))
-      .slice(0, perPage);
+      .slice(0, perPage)
+      .map(({ _listedIn, ...answered }) => answered);
     const delay = sim.situationDelayMs[situationId];
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     return { status: 200, body: { billings, meta: { per_page: perPage, total: billings.length } } };
@@ -242,7 +244,8 @@ function createMikwebSimulator(options = {}) {
     const lockIn = lockInFromObservation(req.json && req.json.lock_in);
     if (!lockIn) return { status: 422, body: { error: 'lock_in inválido' } };
     found.lock_in = lockIn;
-    return { status: 200, body: { billing: found } };
+    const { _listedIn, ...answered } = found;
+    return { status: 200, body: { billing: answered } };
   });
 
   return sim;
