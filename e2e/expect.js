@@ -1,0 +1,21 @@
+'use strict';
+// Small waits that read like a person's steps.
+const TIMEOUT = 10000;
+
+async function seesText(page, text, timeout = TIMEOUT) {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function seesTestId(page, id, timeout = TIMEOUT) {
+  await page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+}
+
+async function textOf(page, id) {
+  return page.getByTestId(id).first().innerText();
+}
+
+function assertEqual(actual, expected, what) {
+  if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+}
+
+module.exports = { seesText, seesTestId, textOf, assertEqual };

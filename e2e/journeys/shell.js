@@ -1,0 +1,67 @@
+'use strict';
+const { seesTestId, seesText, textOf, assertEqual } = require('../expect');
+
+const MISSING = 'Tivemos um problema para encontrar os dados. Tente novamente em alguns minutos ou avise nosso suporte';
+
+// Holds the provider reads back so the splash can be seen.
+async function slowFirestore(page, ms) {
+  await page.route('**/v1/projects/**', async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
+module.exports.journeys = [
+  {
+    name: 'splash paints while the provider loads',
+    async run({ page, urls, firestore }) {
+      await firestore.seed({});
+      await slowFirestore(page, 3000);
+      await page.goto(urls.app);
+      await seesTestId(page, 'splash');
+      await seesTestId(page, 'splash-progress');
+    },
+  },
+  {
+    name: 'start-up error screen offers a retry that goes back through the splash',
+    async run({ page, urls, firestore }) {
+      await firestore.seed({});
+      await page.goto(urls.app);
+      await seesText(page, 'Ocorreu um erro');
+      await seesText(page, MISSING);
+      await slowFirestore(page, 1500);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await seesTestId(page, 'splash');
+      await seesText(page, MISSING);
+    },
+  },
+  {
+    name: 'error screen opened without a message shows an empty second line',
+    async run({ page, urls, firestore }) {
+      await firestore.seed({});
+      await slowFirestore(page, 60000);
+      await page.goto(`${urls.app}/rootError`);
+      await seesText(page, 'Ocorreu um erro');
+      assertEqual((await textOf(page, 'root-error')).replace(/\s+/g, ' ').trim(), 'Ocorreu um erro Tentar novamente', 'screen text');
+    },
+  },
+  {
+    name: 'unknown route shows its page',
+    async run({ page, urls, firestore }) {
+      await firestore.seed({});
+      await slowFirestore(page, 60000);
+      await page.goto(`${urls.app}/nada/por/aqui`);
+      await seesText(page, 'Página desconhecida, avise o suporte.');
+      await seesText(page, 'Reabra o app.');
+    },
+  },
+  {
+    name: 'a missing setting shows the start-up failure instead of a blank page',
+    async run({ page, urls }) {
+      await page.goto(urls.missingSetting);
+      await seesTestId(page, 'startup-failure');
+      await seesText(page, 'Não foi possível iniciar o app');
+      await seesText(page, 'SENTRY_DNS');
+    },
+  },
+];

@@ -1,0 +1,73 @@
+'use strict';
+// Browser journeys: the web export served on 127.0.0.1, the local Firestore
+// and system simulators, and headless Chromium driven by Playwright.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { launchBrowser } = require('./browser');
+const { exportWeb } = require('../tools/export_web');
+const { startStaticServer } = require('../tools/static_server');
+const { startFirestoreServer } = require('../tools/firestore/firestore_server');
+
+const FIRESTORE_PORT = 18181;
+const root = path.resolve(__dirname, '..');
+const shotsDir = path.join(__dirname, 'screenshots');
+const reuse = process.argv.includes('--reuse');
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+
+const suites = ['shell', 'provider'].map((name) => require(`./journeys/${name}`));
+
+function build(outDir, settings) {
+  if (reuse && fs.existsSync(path.join(root, outDir, 'index.html'))) return path.join(root, outDir);
+  return exportWeb({ outDir, settings });
+}
+
+async function main() {
+  fs.mkdirSync(shotsDir, { recursive: true });
+  const builds = {
+    app: build('dist-e2e', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID: 'e2e' }),
+    missingSetting: build('dist-e2e-missing', { SENTRY_DNS: undefined, FIRESTORE_EMULATOR_HOST: '' }),
+  };
+  const firestore = await startFirestoreServer({ port: FIRESTORE_PORT, seed: {} });
+  const servers = {};
+  for (const [name, dir] of Object.entries(builds)) servers[name] = await startStaticServer({ root: dir });
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const suite of suites) {
+      for (const journey of suite.journeys) {
+        if (only && !journey.name.includes(only)) continue;
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        const started = Date.now();
+        try {
+          await journey.run({ page, urls: { app: servers.app.url, missingSetting: servers.missingSetting.url }, firestore });
+          passed += 1;
+          console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed += 1;
+          console.log(`FAIL ${journey.name}: ${error && error.message}`);
+          if (errors.length) console.log(`     page errors: ${errors.join(' | ')}`);
+        } finally {
+          const file = path.join(shotsDir, `${journey.name.replace(/[^\w-]+/g, '_')}.png`);
+          await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of Object.values(servers)) s.server.close();
+    await firestore.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
