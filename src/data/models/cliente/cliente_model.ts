@@ -6,13 +6,14 @@ import { type JsonMap, MapFields } from './map_fields';
 
 export type ClienteModelFields = ClienteFields<ClienteConexaoModel, ClienteFaturaModel>;
 
-export interface ClienteMap {
+/** A type, not an interface, so it passes where a plain JSON map is expected. */
+export type ClienteMap = {
   cpfCnpj: string;
   telefones: string[];
   emails: string[];
   conexoes: ClienteConexaoMap[];
   faturas: ClienteFaturaMap[];
-}
+};
 
 export class ClienteModel extends Cliente<ClienteConexaoModel, ClienteFaturaModel> {
   /** The canonical map form: all four lists are required. */
