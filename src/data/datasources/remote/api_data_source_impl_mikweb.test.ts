@@ -12,15 +12,20 @@ import {
   MissingParameterException,
   NotImplementedError,
 } from '@/core/error/exceptions';
+import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { createHttpClient } from '@/core/network/http_client';
 import { addDebugLogSink } from '@/core/util/debug_log';
+import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
 import { ClienteConexaoModel } from '@/data/models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '@/data/models/cliente/cliente_fatura_model';
 import { ClienteModel } from '@/data/models/cliente/cliente_model';
 import { CreditCardModelOrv } from '@/data/models/generic/credit_card/credit_card_model_orv';
-import type { ProvedorModel } from '@/data/models/provedor/provedor_model';
+import { ProvedorAtendimentoModel } from '@/data/models/provedor/provedor_atendimento_model';
+import { ProvedorModel } from '@/data/models/provedor/provedor_model';
+import { ProvedorSmtpModel } from '@/data/models/provedor/provedor_smtp_model';
 import type { ClienteFaturaFields } from '@/domain/entities/cliente_fatura';
 
+import { MemoryLocalBox } from '../../../../test/fakes/memory_local_box';
 import { aCliente, aFatura, midnightInDays } from '../../../../test/fixtures/cliente_fixtures';
 import { createMikwebSimulator, MIKWEB_SIM_TOKEN } from '../../../../tools/simulators/mikweb_simulator';
 import { isoDate } from '../../../../tools/simulators/simulator_server';
@@ -34,18 +39,28 @@ const PADARIA = '11.222.333/0001-81';
 const NADA_LIBERADO =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
 
-class MemoryTokenStore {
-  token = '';
-  async saveToken(token: string): Promise<void> {
-    this.token = token;
-  }
-  getToken(): string {
-    return this.token;
-  }
+function aProvedor(apiBaseUrl: string, token = MIKWEB_SIM_TOKEN): ProvedorModel {
+  return new ProvedorModel({
+    nome: 'Provedor MikWeb',
+    sistema: ProvedorSistemaNome.mikweb,
+    apiBaseUrl,
+    boletoBaseUrl: '',
+    baseUrl: '',
+    id: 'provedor-mikweb',
+    token,
+    telegramChatId: '',
+    apiStatus: ProvedorApiStatus.ativa,
+    acessoStatus: ProvedorAcessoStatus.liberado,
+    atendimento: ProvedorAtendimentoModel.empty(),
+    smtp: ProvedorSmtpModel.defaultRecord(),
+  });
 }
 
-function aProvedor(apiBaseUrl: string, token = MIKWEB_SIM_TOKEN): ProvedorModel {
-  return { apiBaseUrl, token } as ProvedorModel;
+/** The local store over in-memory boxes; `storedToken` reads what sign-in wrote. */
+function aLocalStore(token = '') {
+  const boxSecure = new MemoryLocalBox(token ? { [LocalKeys.boxSecure.token]: token } : {});
+  const local = new HiveDataSourceImpl(boxSecure, new MemoryLocalBox(), new MemoryLocalBox());
+  return { local, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '' };
 }
 
 let sim: Simulator;
@@ -62,10 +77,9 @@ beforeEach(() => sim.reset());
 
 function build({ token = '', provedor = aProvedor(baseUrl) }: { token?: string; provedor?: ProvedorModel } = {}) {
   const http = createHttpClient();
-  const local = new MemoryTokenStore();
-  local.token = token;
+  const { local, storedToken } = aLocalStore(token);
   const api = new ApiDataSourceImplMikweb(http, local, provedor);
-  return { api, http, local };
+  return { api, http, storedToken };
 }
 
 const customerEntry = (id: number) => sim.data.customers.find((c: Entry) => c.id === id) as Entry;
@@ -94,7 +108,7 @@ describe('ApiDataSourceImplMikweb', () => {
       const http = createHttpClient();
       http.defaults.headers.common.authentication_key = 'kept';
       http.defaults.headers.common['content-type'] = 'text/plain';
-      new ApiDataSourceImplMikweb(http, new MemoryTokenStore(), aProvedor('https://isp.test.invalid/api/', 'k-1'));
+      new ApiDataSourceImplMikweb(http, aLocalStore().local, aProvedor('https://isp.test.invalid/api/', 'k-1'));
       expect(http.defaults.baseURL).toBe('https://isp.test.invalid/api/');
       expect(http.defaults.headers.common).toEqual({
         authentication_key: 'kept',
@@ -111,9 +125,9 @@ describe('ApiDataSourceImplMikweb', () => {
       const nested = createMikwebSimulator({ basePath });
       try {
         const url = await nested.listen();
-        const { api, local } = build({ provedor: aProvedor(baseOf(url)) });
+        const { api, storedToken } = build({ provedor: aProvedor(baseOf(url)) });
         await api.login(MARIA);
-        expect(local.token).toBe(MARIA);
+        expect(storedToken()).toBe(MARIA);
         expect(nested.requests.map((r) => r.path)).toEqual(['/api/v1/customers/']);
       } finally {
         await nested.close();
@@ -123,9 +137,9 @@ describe('ApiDataSourceImplMikweb', () => {
 
   describe('login', () => {
     it.each([MARIA, '11144477735', PADARIA])('signs in %s and stores the text as typed', async (typed) => {
-      const { api, local } = build();
+      const { api, storedToken } = build();
       await api.login(typed);
-      expect(local.token).toBe(typed);
+      expect(storedToken()).toBe(typed);
       expect(sim.requests).toHaveLength(1);
       const [request] = sim.requests;
       expect(request).toMatchObject({ method: 'GET', path: '/customers/', query: { search: typed } });
@@ -147,9 +161,9 @@ describe('ApiDataSourceImplMikweb', () => {
       ['"customers": null', (s) => s.failNext({ status: 200, body: '{"customers":null}' })],
     ])('refuses %s with LoginNotFoundExeption', async (_label, arrange) => {
       arrange(sim);
-      const { api, local } = build();
+      const { api, storedToken } = build();
       await expect(api.login('000.000.001-91')).rejects.toBeInstanceOf(LoginNotFoundExeption);
-      expect(local.token).toBe('');
+      expect(storedToken()).toBe('');
     });
 
     it.each<[unknown, boolean]>([
@@ -165,11 +179,11 @@ describe('ApiDataSourceImplMikweb', () => {
       const entry = customerEntry(501);
       if (status === undefined) delete entry.status;
       else entry.status = status;
-      const { api, local } = build();
+      const { api, storedToken } = build();
       const login = api.login(MARIA);
       if (active) await expect(login).resolves.toBeUndefined();
       else await expect(login).rejects.toBeInstanceOf(LoginNotFoundExeption);
-      expect(local.token).toBe(active ? MARIA : '');
+      expect(storedToken()).toBe(active ? MARIA : '');
     });
 
     it('refuses a customer whose entries are all inactive', async () => {
@@ -180,9 +194,9 @@ describe('ApiDataSourceImplMikweb', () => {
     it('signs in when any entry is active, even after an inactive one', async () => {
       customerEntry(501).status = 'inativo';
       sim.data.customers.push({ ...customerEntry(501), id: 502, status: 'ativo' });
-      const { api, local } = build();
+      const { api, storedToken } = build();
       await api.login(MARIA);
-      expect(local.token).toBe(MARIA);
+      expect(storedToken()).toBe(MARIA);
     });
 
     it.each<[string, (s: Simulator) => void, number]>([
@@ -191,11 +205,11 @@ describe('ApiDataSourceImplMikweb', () => {
     ])('passes the HTTP client error of %s through unchanged', async (_label, arrange, status) => {
       arrange(sim);
       const provedor = aProvedor(baseUrl, status === 401 ? 'wrong-key' : MIKWEB_SIM_TOKEN);
-      const { api, local } = build({ provedor });
+      const { api, storedToken } = build({ provedor });
       const error = await rejectionOf(api.login(MARIA));
       expect(isAxiosError(error)).toBe(true);
       expect((error as AxiosError).response?.status).toBe(status);
-      expect(local.token).toBe('');
+      expect(storedToken()).toBe('');
     });
 
     it.each<[string, { status?: number; body?: string }, new () => Error]>([
@@ -206,9 +220,9 @@ describe('ApiDataSourceImplMikweb', () => {
       ['"customers" that is not a list', { status: 200, body: '{"customers":{"id":1}}' }, FormatError],
     ])('ends a sign-in answered with %s with the matching error', async (_label, fault, kind) => {
       sim.failNext(fault);
-      const { api, local } = build();
+      const { api, storedToken } = build();
       await expect(api.login(MARIA)).rejects.toBeInstanceOf(kind);
-      expect(local.token).toBe('');
+      expect(storedToken()).toBe('');
     });
 
     it('passes the time-out through as the HTTP client error', async () => {

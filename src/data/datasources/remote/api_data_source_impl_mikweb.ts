@@ -35,9 +35,6 @@ const MS_PER_DAY = 86_400_000;
 const NADA_LIBERADO =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
 
-/** The local store operations this adapter needs. */
-type TokenStore = Pick<HiveDataSourceImpl, 'saveToken' | 'getToken'>;
-
 /** Text form of an answer value; absent or null is "". */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -64,7 +61,7 @@ function isActive(entry: JsonObject): boolean {
 export class ApiDataSourceImplMikweb extends ApiDataSource {
   constructor(
     private readonly http: AxiosInstance,
-    private readonly local: TokenStore,
+    private readonly local: HiveDataSourceImpl,
     private readonly provedor: ProvedorModel,
   ) {
     super();
