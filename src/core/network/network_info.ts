@@ -1,0 +1,35 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+/** Whether the device can reach the internet right now. */
+export interface NetworkInfo {
+  isConnected(): Promise<boolean>;
+}
+
+/** The device's internet reachability check, with the library's default settings. */
+export class ReachabilityChecker {
+  /**
+   * True only when the internet is reachable, not merely when a network
+   * interface is up (a captive portal or a dead Wi-Fi is no connection).
+   * Right after start the reachability may not be known yet: then it is
+   * checked once more, and if it is still unknown a connected interface
+   * counts, so a slow check never locks the customer out.
+   */
+  async hasInternetAccess(): Promise<boolean> {
+    let state: NetInfoState = await NetInfo.fetch();
+    if (state.isInternetReachable === null || state.isInternetReachable === undefined) {
+      state = await NetInfo.refresh();
+    }
+    if (state.isInternetReachable === null || state.isInternetReachable === undefined) {
+      return state.isConnected === true;
+    }
+    return state.isInternetReachable;
+  }
+}
+
+export class NetworkInfoImpl implements NetworkInfo {
+  constructor(private readonly checker: ReachabilityChecker) {}
+
+  isConnected(): Promise<boolean> {
+    return this.checker.hasInternetAccess();
+  }
+}

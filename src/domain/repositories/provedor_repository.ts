@@ -1,0 +1,16 @@
+import type { Failure } from '../../core/error/failures';
+import type { Either } from '../../core/usecases/either';
+import type { Provedor } from '../entities/provedor';
+
+/** A device position as the provider actions use it: degrees and metres. */
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+
+export interface ProvedorRepository {
+  fetchProvedorData(id: string): Promise<Either<Failure, Provedor>>;
+  enviarEmail(mensagem: string, provedor: Provedor, assunto: string): Promise<Either<Failure, void>>;
+  getUserLocation(): Promise<Either<Failure, DevicePosition>>;
+}
