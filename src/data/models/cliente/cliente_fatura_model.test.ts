@@ -171,6 +171,13 @@ describe('ClienteFaturaModel.dataVencFormatada (local time)', () => {
     expect(aFatura({ dataVencimento }).dataVencFormatada).toBe(expected);
   });
 
+  // In São Paulo 2018-11-04 had 23 hours (clocks went from 00:00 to 01:00): still one calendar day.
+  it('counts calendar days across a daylight-saving change', () => {
+    jest.useFakeTimers({ now: new Date(2018, 10, 4, 12, 0) });
+    expect(aFatura({ dataVencimento: localMidnightSeconds(2018, 11, 5) }).dataVencFormatada).toBe('Amanhã');
+    expect(aFatura({ dataVencimento: localMidnightSeconds(2018, 11, 4) }).dataVencFormatada).toBe('Hoje');
+  });
+
   it.each(['', '0'])('an unknown due date %p shows ""', (dataVencimento) => {
     expect(aFatura({ dataVencimento }).dataVencFormatada).toBe('');
   });
@@ -248,6 +255,12 @@ describe('ClienteFaturaModel.statusFromDueDate (local time)', () => {
   ])('at %p:%p:%p a due date %p is %p', (hours, minutes, secs, text, status) => {
     nowAt(hours, minutes, secs);
     expect(ClienteFaturaModel.statusFromDueDate(text)).toBe(status);
+  });
+
+  it('is overdue from the start of the next day even after a 23-hour day', () => {
+    jest.useFakeTimers({ now: new Date(2018, 10, 5, 0, 30) });
+    expect(ClienteFaturaModel.statusFromDueDate('2018-11-04')).toBe('vencido');
+    expect(ClienteFaturaModel.statusFromDueDate('2018-11-05')).toBe('aberto');
   });
 
   it('rejects a malformed due date', () => {
