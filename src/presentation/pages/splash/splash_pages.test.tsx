@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setup } from '../../../../test/render_helpers';
+import { Navigation } from '../../../config/routing/navigation';
+import { Registry } from '../../../core/services/registry';
+import { DialogUtils } from '../../../core/util/dialog_utils';
+import { RootController } from '../../controller/root_controller';
+import { NotFoundPage } from '../not_found/not_found_page';
+import { SplashErrorPage } from './splash_error_page';
+import { SplashPage } from './splash_page';
+
+describe('SplashErrorPage', () => {
+  it('shows the message and starts over from "/" on retry', () => {
+    const offAll = jest.spyOn(Navigation, 'offAllToSplash').mockImplementation(() => undefined);
+    setup(<SplashErrorPage message="Sem conexão" />);
+    expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
+    expect(screen.getByText('Sem conexão')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Tentar novamente/ }));
+    expect(offAll).toHaveBeenCalledTimes(1);
+    offAll.mockRestore();
+  });
+
+  it('shows an empty second line without an argument', () => {
+    setup(<SplashErrorPage />);
+    expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
+    expect(screen.getByText('')).toBeTruthy();
+  });
+});
+
+describe('SplashPage', () => {
+  it('starts the provider flow once per visit, not on rebuilds', () => {
+    Registry.reset();
+    const calls: number[] = [];
+    const controller = { provedor: undefined, fetchProvedorAndNavigate: async () => void calls.push(1) };
+    Registry.put(RootController, controller as unknown as RootController);
+    const view = setup(<SplashPage />);
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    view.rerender(<SplashPage />);
+    expect(calls).toHaveLength(1);
+    view.unmount();
+    setup(<SplashPage />);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('NotFoundPage', () => {
+  it('tells the person to warn support, on two lines', () => {
+    setup(<NotFoundPage />);
+    expect(screen.getByText('Página desconhecida, avise o suporte. \n Reabra o app.')).toBeTruthy();
+  });
+});
+
+describe('dialogs on screen', () => {
+  it('shows two stacked dialogs and "Ok" closes the top one', async () => {
+    const view = setup(<NotFoundPage />);
+    await act(async () => {
+      void DialogUtils.basicDialog('primeira', 'Erro');
+      void DialogUtils.basicDialog('segunda', 'Sucesso');
+    });
+    // Each dialog is modal, so the accessibility tree hides all but one; look at the whole tree.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByText('segunda', all)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Ok', all).at(-1)!));
+    expect(screen.queryByText('segunda', all)).toBeNull();
+    expect(screen.getByText('primeira', all)).toBeTruthy();
+    view.unmount();
+  });
+});
