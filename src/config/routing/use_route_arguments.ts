@@ -8,7 +8,7 @@ const text = (value: Param): string | undefined => (Array.isArray(value) ? value
 /** The navigation arguments of the current screen; a missing "heroTag" is "". */
 export function useRouteArguments(): Required<Pick<RouteArguments, 'heroTag'>> &
   Omit<RouteArguments, 'heroTag'> & { id?: string } {
-  const params = useLocalSearchParams<Record<string, Param>>();
+  const params: Record<string, Param> = useLocalSearchParams();
   return {
     heroTag: text(params.heroTag) ?? '',
     title: text(params.title),

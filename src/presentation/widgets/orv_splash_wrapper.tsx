@@ -19,7 +19,7 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.primary }]} testID="splash">
-      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.center}>
           <View style={styles.logoColumn}>
