@@ -1,0 +1,66 @@
+import { aCliente, aConexao, aFatura } from '../../../test/fixtures/cliente_fixtures';
+
+import { MessageTemplates } from './message_templates';
+
+/** The page without the line breaks between tags, which carry no meaning. */
+const compact = (html: string) => html.replace(/>\s*\n\s*</g, '><').trim();
+
+const HEAD =
+  '<head><meta name="viewport" content="width=device-width, initial-scale=1"><style>';
+
+describe('MessageTemplates.htmlContentBasic', () => {
+  it('wraps the message, verbatim, under the app notification heading', () => {
+    const page = compact(MessageTemplates.htmlContentBasic('<p>Nome: <b>José</b></p>'));
+
+    expect(page.startsWith(`<!DOCTYPE html><html>${HEAD}`)).toBe(true);
+    expect(page).toContain(
+      '<body><div class="content"><h1>Notificação do Aplicativo</h1><br><br><br><b></b><p>Nome: <b>José</b></p></div></body></html>',
+    );
+    expect(page).toMatch(/body \{ background-color: #555; \}/);
+    expect(page).toMatch(/\.content \{ max-width: 500px; margin: auto; background: white; padding: 10px; \}/);
+  });
+});
+
+describe('MessageTemplates.htmlContentWithClientInformation', () => {
+  it("gives the first connection's name, the document and the counts", () => {
+    const cliente = aCliente({
+      cpfCnpj: '11.222.333/0001-81',
+      conexoes: [aConexao({ nome: 'Padaria Pão & Cia' }), aConexao({ bloqueado: 'sim' }), aConexao({ bloqueado: 'nao' })],
+      faturas: [aFatura({ status: 'vencido' }), aFatura({ status: 'vencido' }), aFatura({ status: 'aberto' })],
+    });
+
+    const page = compact(MessageTemplates.htmlContentWithClientInformation(cliente, 'Sem sinal desde ontem'));
+
+    expect(page.startsWith(`<!DOCTYPE html><html>${HEAD}`)).toBe(true);
+    expect(page).toContain(
+      '<body><div class="content"><h1>Solicitação de Suporte</h1><br><br><br><b>Mensagem:</b><p>Sem sinal desde ontem</p></div>' +
+        '<div class="content"><br><br><p><b>Detalhes do cliente:</b></p>' +
+        '<p>Nome: <b>Padaria Pão & Cia</b> </p>' +
+        '<p>CPF/CNPJ: <b>11.222.333/0001-81</b> </p>' +
+        '<p> Número de conexões:  3</p>' +
+        '<p> Número de conexões bloqueadas:  1</p>' +
+        '<p> Número de faturas vencidas:  2</p>' +
+        '<p> Número de faturas abertas:  1</p>' +
+        '<br><br></div></body></html>',
+    );
+  });
+
+  it.each([
+    ['paid invoices count as open', ['pago', 'aberto'], 0, 2],
+    ['no invoices at all', [], 0, 0],
+    ['only overdue ones', ['vencido'], 1, 0],
+  ])('%s', (_, statuses, vencidas, abertas) => {
+    const cliente = aCliente({ faturas: statuses.map((status) => aFatura({ status })) });
+
+    const page = MessageTemplates.htmlContentWithClientInformation(cliente, '');
+
+    expect(page).toContain(`<p> Número de faturas vencidas:  ${vencidas}</p>`);
+    expect(page).toContain(`<p> Número de faturas abertas:  ${abertas}</p>`);
+  });
+
+  it('refuses a customer without connections, whose name it cannot show', () => {
+    expect(() => MessageTemplates.htmlContentWithClientInformation(aCliente({ conexoes: [] }), 'oi')).toThrow(
+      /without connections/,
+    );
+  });
+});

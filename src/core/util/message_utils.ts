@@ -1,0 +1,98 @@
+import { type AxiosResponse, isAxiosError } from 'axios';
+
+import type { Cliente } from '../../domain/entities/cliente';
+import type { Provedor } from '../../domain/entities/provedor';
+import { createHttpClient } from '../network/http_client';
+import { Settings } from '../services/settings';
+import { debugLog } from './debug_log';
+import { MessageTemplates } from './message_templates';
+import { MimeComposer } from './smtp/mime_composer';
+import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
+
+/** Every Telegram message starts with this bold title, whatever the request. */
+const TELEGRAM_TITLE = 'NovoCliente';
+
+/** The two channels that carry a support message to the provider: e-mail and Telegram. */
+export class MessageUtils {
+  /**
+   * Sends the message as an HTML e-mail through the provider's own SMTP account to its
+   * support address. Resolves once the server accepted it; rejects with the reason otherwise.
+   * With `cliente`, the customer must have a connection: its name heads the details.
+   */
+  static async enviarEmail(
+    mensagem: string,
+    provedor: Provedor,
+    assunto: string,
+    { cliente }: { cliente?: Cliente } = {},
+  ): Promise<void> {
+    const html = cliente
+      ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem)
+      : MessageTemplates.htmlContentBasic(mensagem);
+    const { server, username, password } = provedor.smtp;
+    const data = MimeComposer.compose({
+      fromName: provedor.nome,
+      fromAddress: username,
+      to: provedor.atendimento.email,
+      subject: assunto,
+      html,
+    });
+    await SmtpSession.send({
+      host: server,
+      port: SMTP_SUBMISSION_PORT,
+      username,
+      password,
+      from: username,
+      to: provedor.atendimento.email,
+      data,
+      timeoutMs: SMTP_TIMEOUT_MS,
+    });
+  }
+
+  /**
+   * Posts the message to the provider's Telegram chat; an empty chat id sends nothing.
+   * A Bot API failure is only written to the debug log: this channel never changes the
+   * outcome of a request, and no caller has to remember to catch it.
+   */
+  static async enviarTelegram(chatId: string, mensagem: string): Promise<void> {
+    if (chatId === '') return;
+    const { TELEGRAM_API_BASE_URL, TELEGRAM_CHATBOT_ID } = Settings.values;
+    const botUrl = `${TELEGRAM_API_BASE_URL.replace(/\/+$/, '')}/bot${TELEGRAM_CHATBOT_ID}`;
+    const http = createHttpClient();
+    try {
+      await MessageUtils.callBot('getMe', () => http.get(`${botUrl}/getMe`));
+      await MessageUtils.callBot('sendMessage', () =>
+        http.post(
+          `${botUrl}/sendMessage`,
+          { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${mensagem}` },
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+      );
+    } catch (error) {
+      debugLog(`erro ao enviar telegram message: ${(error as Error).message}`);
+    }
+  }
+
+  /** One line of a change request: the old value struck through beside the new one, unless they match. */
+  static strikeFields(campo: string, novo: string, antigo: string): string {
+    if (novo.trim().toLowerCase() === antigo.trim().toLowerCase()) return `${campo}: ${antigo}\n`;
+    return `${campo}: <strike>${antigo}</strike> &nbsp; ${novo}\n`;
+  }
+
+  /**
+   * Runs one Bot API call and accepts only `{"ok": true}`. The reason of a failure names the
+   * method and status but never the address, which carries the bot token.
+   */
+  private static async callBot(method: string, call: () => Promise<AxiosResponse<unknown>>): Promise<void> {
+    let body: unknown;
+    try {
+      const response = await call();
+      body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    } catch (error) {
+      if (isAxiosError(error)) {
+        throw new Error(`${method}: ${error.response ? `HTTP ${error.response.status}` : (error.code ?? 'no answer')}`);
+      }
+      throw new Error(`${method}: answer is not JSON`);
+    }
+    if ((body as { ok?: unknown } | null)?.ok !== true) throw new Error(`${method}: not accepted`);
+  }
+}
