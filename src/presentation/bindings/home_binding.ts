@@ -1,0 +1,75 @@
+import { NetworkInfoImpl } from '../../core/network/network_info';
+import { ProvedorSistemaNome } from '../../core/constants/provedor_enums';
+import { Registry } from '../../core/services/registry';
+import { HiveDataSourceImpl } from '../../data/datasources/local/hive_data_source_impl';
+import { ApiDataSource } from '../../data/datasources/remote/api_data_source';
+import { ApiDataSourceImplIxc } from '../../data/datasources/remote/api_data_source_impl_ixc';
+import { ApiDataSourceImplMikweb } from '../../data/datasources/remote/api_data_source_impl_mikweb';
+import { ApiDataSourceImplMkauth } from '../../data/datasources/remote/api_data_source_impl_mkauth';
+import { ApiDataSourceImplRbxsoft } from '../../data/datasources/remote/api_data_source_impl_rbxsoft';
+import { ApiDataSourceImplSgp } from '../../data/datasources/remote/api_data_source_impl_sgp';
+import { ProvedorModel } from '../../data/models/provedor/provedor_model';
+import { ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
+import type { Provedor } from '../../domain/entities/provedor';
+import { CleanClienteDataUc } from '../../domain/usecases/clean_cliente_data_uc';
+import { EnviarEmailUc } from '../../domain/usecases/enviar_email_uc';
+import { FetchClienteUc } from '../../domain/usecases/fetch_cliente_uc';
+import { LiberarConexaoUc } from '../../domain/usecases/liberar_conexao_uc';
+import { PagarComBoletoUc } from '../../domain/usecases/pagar_com_boleto_uc';
+import { PagarComCartaoUc } from '../../domain/usecases/pagar_com_cartao_uc';
+import { PagarComCheckoutUc } from '../../domain/usecases/pagar_com_checkout_uc';
+import { PagarComLinhadigUc } from '../../domain/usecases/pagar_com_linhadig_uc';
+import { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
+import { HttpClientToken } from './root_binding';
+
+/** The adapter of the provider's system, or none for a system the app does not speak. */
+function adapterFor(provedor: ProvedorModel): ApiDataSource | undefined {
+  const http = Registry.find(HttpClientToken);
+  const local = Registry.find(HiveDataSourceImpl);
+  switch (provedor.sistema) {
+    case ProvedorSistemaNome.sgp:
+      return new ApiDataSourceImplSgp(http, local, provedor);
+    case ProvedorSistemaNome.mikweb:
+      return new ApiDataSourceImplMikweb(http, local, provedor);
+    case ProvedorSistemaNome.mkauth:
+      return new ApiDataSourceImplMkauth(provedor.apiBaseUrl, http, local);
+    case ProvedorSistemaNome.ixc:
+      return new ApiDataSourceImplIxc(provedor.apiBaseUrl, http, local);
+    case ProvedorSistemaNome.rbxsoft:
+      return new ApiDataSourceImplRbxsoft(http, local, provedor);
+    case ProvedorSistemaNome.outro:
+      return undefined;
+  }
+}
+
+/** Registers what depends on the provider: its system's adapter, the customer repository and use cases. */
+export class HomeBinding {
+  private readonly provedor: ProvedorModel;
+
+  constructor(provedor: Provedor) {
+    this.provedor = provedor instanceof ProvedorModel ? provedor : new ProvedorModel(provedor);
+  }
+
+  dependencies(): void {
+    const adapter = adapterFor(this.provedor);
+    if (adapter) Registry.replace(ApiDataSource, adapter);
+    const repository = Registry.put(
+      ClienteRepositoryImpl,
+      new ClienteRepositoryImpl(
+        Registry.find(ApiDataSource),
+        Registry.find(NetworkInfoImpl),
+        this.provedor,
+        Registry.find(HiveDataSourceImpl),
+      ),
+    );
+    Registry.put(FetchClienteUc, new FetchClienteUc(repository));
+    Registry.put(PagarComBoletoUc, new PagarComBoletoUc(repository));
+    Registry.put(PagarComLinhadigUc, new PagarComLinhadigUc(repository));
+    Registry.put(LiberarConexaoUc, new LiberarConexaoUc(repository));
+    Registry.put(EnviarEmailUc, new EnviarEmailUc(repository));
+    Registry.put(CleanClienteDataUc, new CleanClienteDataUc(repository));
+    Registry.put(PagarComPixUc, new PagarComPixUc(repository));
+    Registry.put(PagarComCheckoutUc, new PagarComCheckoutUc(repository));
+    Registry.put(PagarComCartaoUc, new PagarComCartaoUc(repository));
+  }
+}
