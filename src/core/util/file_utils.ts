@@ -1,0 +1,70 @@
+import { create as createAxios } from 'axios';
+
+import { OpenFileExeption } from '../error/exceptions';
+import { FilePort } from '../services/file_port';
+import type { FileOpenResult } from '../services/file_port_types';
+import { ByteCodec } from './byte_codec';
+import { debugLog } from './debug_log';
+
+const BOLETO_FILE_NAME = 'boleto.pdf';
+const PDF_MIME_TYPE = 'application/pdf';
+
+/** Turns a boleto into the one "boleto.pdf" of the temporary folder and shows it in the system's viewer. */
+export class FileUtils {
+  /** Opens a PDF given as Base64; the text may be broken into lines. */
+  static async openBase64(base64: string): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = ByteCodec.base64Decode(base64.replace(/\r?\n/g, '').trim());
+    } catch {
+      throw new OpenFileExeption('boleto is not Base64');
+    }
+    if (bytes.length === 0) throw new OpenFileExeption('boleto is empty');
+    if ((await FileUtils.openOnMobile(bytes)) !== 'done') throw new OpenFileExeption('no viewer opened the boleto');
+  }
+
+  /**
+   * Downloads the PDF at `url` and opens it. Only a 2xx answer with a body is a document:
+   * an error page is not handed to the viewer as "boleto.pdf", so the caller can show the
+   * address in the browser instead.
+   */
+  static async openPdfFromUrl(url: string): Promise<void> {
+    if (url.trim() === '') throw new OpenFileExeption('boleto address is empty');
+    const response = await createAxios().get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      validateStatus: () => true,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new OpenFileExeption(`boleto download answered ${response.status}`);
+    }
+    const bytes = new Uint8Array(response.data ?? new ArrayBuffer(0));
+    if (bytes.length === 0) throw new OpenFileExeption('boleto download is empty');
+    if ((await FileUtils.openOnMobile(bytes)) !== 'done') {
+      throw new OpenFileExeption('no viewer opened the boleto');
+    }
+  }
+
+  /** The text of an asset of the app package. */
+  static async readLocalFile(assetPath: string): Promise<string> {
+    try {
+      return await FilePort.readAsset(assetPath);
+    } catch (error) {
+      debugLog(`readLocalFile error ${error}`);
+      throw new OpenFileExeption(assetPath);
+    }
+  }
+
+  /** The boleto's path, with any earlier boleto removed: only one exists at a time. */
+  private static async localFile(): Promise<string> {
+    const files = FilePort.current;
+    const path = `${files.temporaryDirectory()}/${BOLETO_FILE_NAME}`;
+    if (files.exists(path)) await files.delete(path);
+    return path;
+  }
+
+  private static async openOnMobile(bytes: Uint8Array): Promise<FileOpenResult> {
+    const path = await FileUtils.localFile();
+    await FilePort.current.write(path, bytes);
+    return FilePort.current.open(path, PDF_MIME_TYPE);
+  }
+}
