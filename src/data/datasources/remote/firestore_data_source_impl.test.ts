@@ -196,6 +196,30 @@ describe('FirestoreDataSourceImpl over the Firestore SDK', () => {
   });
 });
 
+describe('the sample providers of the local stack', () => {
+  const sample: Record<string, unknown> = require('../../../../tools/firestore/seed.json');
+
+  it.each([
+    ['local-sgp', ProvedorSistemaNome.sgp, ProvedorAcessoStatus.liberado],
+    ['local-ixc', ProvedorSistemaNome.ixc, ProvedorAcessoStatus.liberado],
+    ['local-mkauth', ProvedorSistemaNome.mkauth, ProvedorAcessoStatus.atrasado],
+    ['local-mikweb', ProvedorSistemaNome.mikweb, ProvedorAcessoStatus.liberado],
+    ['local-rbxsoft', ProvedorSistemaNome.rbxsoft, ProvedorAcessoStatus.isento],
+    ['local-fibra', ProvedorSistemaNome.ixc, ProvedorAcessoStatus.inativo],
+    ['local-outro', ProvedorSistemaNome.outro, ProvedorAcessoStatus.liberado],
+  ])('reads %s', async (id, sistema, acessoStatus) => {
+    server.seed(sample);
+    const provedor = await source.fetchProvedorData(id);
+    expect([provedor.id, provedor.sistema, provedor.acessoStatus]).toEqual([id, sistema, acessoStatus]);
+  });
+
+  it('has the inactive provider "Fibra" with the telephone "0800"', async () => {
+    server.seed(sample);
+    const fibra = await source.fetchProvedorData('local-fibra');
+    expect([fibra.nome, fibra.atendimento.telefone]).toEqual(['Fibra', '0800']);
+  });
+});
+
 describe('FetchProvedorUc through the repository', () => {
   const offline = { hasInternetAccess: async () => false } as ReachabilityChecker;
   const useCase = () =>
