@@ -1,6 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { SETTING_KEYS } from './src/core/services/settings_schema';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// ".env.example" names every setting of a build (a test keeps it in step with
+// the app's settings schema).
+const SETTING_KEYS = readFileSync(join(__dirname, '.env.example'), 'utf8')
+  .split(/\r?\n/)
+  .map((line) => /^([A-Z0-9_]+)=/.exec(line)?.[1])
+  .filter((key): key is string => key !== undefined);
 
 // The Expo CLI loads ".env" into process.env; only the build's own settings are
 // carried into the app, and they are validated when the app starts.

@@ -77,3 +77,15 @@ describe('the last-resort handler', () => {
     terminate.mockRestore();
   });
 });
+
+describe('the example environment file', () => {
+  it('names exactly the settings the app reads, so a build carries them all', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { SETTING_KEYS } = jest.requireActual<typeof import('./settings_schema')>('./settings_schema');
+    const keys = readFileSync(`${__dirname}/../../../.env.example`, 'utf8')
+      .split(/\r?\n/)
+      .map((line) => /^([A-Z0-9_]+)=/.exec(line)?.[1])
+      .filter(Boolean);
+    expect([...keys].sort()).toEqual([...SETTING_KEYS].sort());
+  });
+});
