@@ -12,7 +12,6 @@ jest.mock('@/core/services/sentry_client', () => ({
     capture: async () => undefined,
     setUser: () => undefined,
     registerNavigation: () => undefined,
-    wrap: <T,>(component: T) => component,
   },
 }));
 

@@ -25,10 +25,6 @@ export class RecordingErrorReporter implements ErrorReportingClient {
 
   registerNavigation(): void {}
 
-  wrap(component: React.ComponentType): React.ComponentType {
-    return component;
-  }
-
   reset(): void {
     this.reports.length = 0;
     this.user = null;

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export interface ErrorReportingUser {
   id?: string;
   username?: string;
@@ -11,5 +9,4 @@ export interface ErrorReportingClient {
   capture(error: unknown, stack?: string): Promise<void>;
   setUser(user: ErrorReportingUser | null): void;
   registerNavigation(container: unknown): void;
-  wrap(component: ComponentType): ComponentType;
 }

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { debugLog } from '../util/debug_log';
 import type { ErrorReportingClient, ErrorReportingUser } from './error_reporting_client';
 import { sentryClient } from './sentry_client';
@@ -32,10 +30,6 @@ export class ErrorReportingService {
 
   static registerNavigation(container: unknown): void {
     client.registerNavigation(container);
-  }
-
-  static wrap(component: ComponentType): ComponentType {
-    return client.wrap(component);
   }
 
   /** Tests hand in a recording client. */

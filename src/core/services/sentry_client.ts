@@ -19,7 +19,4 @@ export const sentryClient: ErrorReportingClient = {
   registerNavigation(container) {
     navigationIntegration.registerNavigationContainer(container);
   },
-  wrap(component) {
-    return Sentry.wrap(component);
-  },
 };

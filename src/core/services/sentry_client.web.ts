@@ -20,7 +20,4 @@ export const sentryClient: ErrorReportingClient = {
   registerNavigation() {
     // Breadcrumbs of navigation are kept on the phone only.
   },
-  wrap(component) {
-    return component;
-  },
 };
