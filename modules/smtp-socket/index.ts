@@ -3,7 +3,7 @@ import { NativeModule, requireNativeModule } from 'expo';
 /** Events of the native side; `id` names the socket that `connect` returned. */
 export type SmtpSocketEvents = {
   onData(event: { id: string; base64: string }): void;
-  onClose(event: { id: string; error: string | null }): void;
+  onClose(event: { id: string; error?: string | null }): void;
 };
 
 /**
