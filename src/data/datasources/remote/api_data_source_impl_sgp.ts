@@ -89,7 +89,7 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     this.popFilter = (parts[2] ?? '').trim().toLowerCase();
   }
 
-  async login(cpfCnpj: string): Promise<void> {
+  override async login(cpfCnpj: string): Promise<void> {
     let response: AxiosResponse;
     try {
       response = await this.post('/ura/consultacliente/', this.consultaFields(cpfCnpj));
@@ -101,7 +101,7 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     await this.local.saveToken(cpfCnpj);
   }
 
-  async fetch(): Promise<ClienteModel> {
+  override async fetch(): Promise<ClienteModel> {
     const cpfCnpj = this.local.getToken();
     if (cpfCnpj === '') throw new ClienteNotSignedInException();
 
@@ -143,7 +143,7 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
   }
 
   /** SGP's payment promise, asked for every contract; succeeds when at least one is granted. */
-  async liberarConexao(cliente: ClienteModel | undefined): Promise<void> {
+  override async liberarConexao(cliente: ClienteModel | undefined): Promise<void> {
     if (!cliente) throw new MissingParameterException();
     if (!cliente.conexoes.some((conexao) => conexao.bloqueado === 'sim')) {
       throw new LiberaConexaoException(SGP_LIBERA_RECUSADA);
@@ -157,27 +157,27 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     if (liberadas === 0) throw new LiberaConexaoException(SGP_LIBERA_RECUSADA);
   }
 
-  async getBoletoBase64String(): Promise<string> {
+  override async getBoletoBase64String(_faturaId: string): Promise<string> {
     throw new NotImplementedError('getBoletoBase64String');
   }
 
-  getBoletoLink(): Promise<string> {
+  override getBoletoLink(_faturaId: string): Promise<string> {
     throw new NotImplementedError('getBoletoLink');
   }
 
-  getLinhadig(): Promise<string> {
+  override getLinhadig(_faturaId: string): Promise<string> {
     throw new NotImplementedError('getLinhadig');
   }
 
-  async pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
+  override async pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
     return this.paymentText(cliente, fatura, `/central/pagamento/pix/${fatura.id}/`, 'pix');
   }
 
-  async pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
+  override async pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
     return this.paymentText(cliente, fatura, `/central/pagamento/checkout/${fatura.id}/cartao/`, 'link');
   }
 
-  async pagarComCartaoForm(
+  override async pagarComCartaoForm(
     cliente: ClienteModel | undefined,
     cartao: CreditCardModelOrv,
     fatura: ClienteFaturaModel,
