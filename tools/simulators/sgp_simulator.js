@@ -243,6 +243,14 @@ function createSgpSimulator(options = {}) {
     sim.reseed();
   };
 
+  // Each handled request gets the time its answer began, so tests can see which requests overlapped.
+  const baseRoute = sim.route.bind(sim);
+  sim.route = (method, pattern, handler) =>
+    baseRoute(method, pattern, (req, params) => {
+      req.handledAt = performance.now();
+      return handler(req, params);
+    });
+
   const form = (req) => Object.fromEntries(req.fields || []);
   const refused = { status: 401, body: { detail: 'Credenciais inválidas' } };
   const clienteOf = (cpfcnpj) => {

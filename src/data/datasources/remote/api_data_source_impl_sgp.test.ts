@@ -72,6 +72,9 @@ async function fetchAs(cpfCnpj: string, token = CREDENTIALS) {
   return { api, cliente };
 }
 
+/** When the simulator began to answer the request (stamped by the SGP simulator's routes). */
+const handledAt = (request: object) => (request as { handledAt?: number }).handledAt ?? NaN;
+
 const fieldsOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.fields);
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -396,6 +399,8 @@ describe('ApiDataSourceImplSgp', () => {
       const elapsed = performance.now() - started;
       expect(cliente.faturas).toHaveLength(4);
       expect(sim.requests).toHaveLength(6);
+      const portal = sim.requests.filter((r) => r.path.startsWith('/central/')).map(handledAt);
+      expect(Math.max(...portal) - Math.min(...portal)).toBeLessThan(50);
       expect(elapsed).toBeLessThan(350);
     });
   });
