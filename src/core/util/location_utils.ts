@@ -1,0 +1,10 @@
+import { LocationPort, type Placemark } from '../services/location_port';
+
+export class LocationUtils {
+  /** The first place reverse geocoding finds; rejects when it finds none or fails. */
+  static async getPlacemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark> {
+    const [first] = await LocationPort.reverseGeocode(latitude, longitude);
+    if (!first) throw new Error(`no place found at ${latitude}, ${longitude}`);
+    return first;
+  }
+}

@@ -1,0 +1,169 @@
+import {
+  type Failure,
+  GeolocatorFailedFailure,
+  GeolocatorNeverAllowedFailure,
+  GeolocatorNotAllowedFailure,
+  GeolocatorServiceDisabledFailure,
+  InternetFailure,
+  LimitReachedFailure,
+  MessageFailure,
+} from '@/core/error/failures';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { Either } from '@/core/usecases/either';
+import { addDebugLogSink } from '@/core/util/debug_log';
+import { MessageUtils } from '@/core/util/message_utils';
+import { GeolocatorDataSourceImpl } from '@/data/datasources/local/geolocator_data_source_impl';
+import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
+import type { FirestoreDataSourceImpl } from '@/data/datasources/remote/firestore_data_source_impl';
+
+import { answers, FakeLocation } from '../../../test/fakes/fake_location';
+import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
+import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
+import { ProvedorRepositoryImpl } from './provedor_repository_impl';
+
+/** The provider document is not read by these actions. */
+const unusedFirestore = {
+  fetchProvedorData: async () => {
+    throw new Error('the provider document is not read here');
+  },
+} as unknown as FirestoreDataSourceImpl;
+
+class FakeNetwork implements NetworkInfo {
+  constructor(public connected: boolean) {}
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+}
+
+const todayStamp = () => {
+  const now = new Date();
+  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+};
+
+const failureOf = <T,>(result: Either<Failure, T>) => result.fold((failure) => failure, () => undefined);
+
+let location: FakeLocation;
+let emails: Parameters<typeof MessageUtils.enviarEmail>[];
+let telegrams: [string, string][];
+let emailError: Error | undefined;
+let telegramError: Error | undefined;
+let logLines: string[];
+let removeSink: () => void;
+
+function setup({ connected = true, actionsLimit }: { connected?: boolean; actionsLimit?: string } = {}) {
+  const boxSystem = new MemoryLocalBox(actionsLimit ? { [LocalKeys.system.actionsLimit]: actionsLimit } : {});
+  const local = new HiveDataSourceImpl(new MemoryLocalBox(), boxSystem, new MemoryLocalBox());
+  const repository = new ProvedorRepositoryImpl(
+    unusedFirestore,
+    new GeolocatorDataSourceImpl(location),
+    local,
+    new FakeNetwork(connected),
+  );
+  return { repository, boxSystem };
+}
+
+beforeEach(() => {
+  location = new FakeLocation();
+  emails = [];
+  telegrams = [];
+  emailError = undefined;
+  telegramError = undefined;
+  logLines = [];
+  removeSink = addDebugLogSink((line) => logLines.push(line));
+  jest.spyOn(MessageUtils, 'enviarEmail').mockImplementation(async (...args) => {
+    if (emailError) throw emailError;
+    emails.push(args);
+  });
+  jest.spyOn(MessageUtils, 'enviarTelegram').mockImplementation(async (chatId, mensagem) => {
+    if (telegramError) throw telegramError;
+    telegrams.push([chatId, mensagem]);
+  });
+});
+
+afterEach(() => {
+  removeSink();
+  jest.restoreAllMocks();
+});
+
+describe('ProvedorRepositoryImpl.enviarEmail (pre-registration)', () => {
+  const provedor = aProvedor({ telegramChatId: '-100300' });
+  const send = (repository: ProvedorRepositoryImpl, p = provedor) =>
+    repository.enviarEmail('<p>Nome: Ana</p>', p, 'Novo cliente');
+
+  it('sends the basic e-mail and the Telegram message, and leaves the daily counter as it was', async () => {
+    const { repository, boxSystem } = setup({ actionsLimit: `${todayStamp()}03` });
+    expect((await send(repository)).isRight()).toBe(true);
+    expect(emails).toEqual([['<p>Nome: Ana</p>', provedor, 'Novo cliente']]);
+    expect(telegrams).toEqual([['-100300', '<p>Nome: Ana</p>']]);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}03`);
+  });
+
+  it.each([
+    ['offline', { connected: false }, InternetFailure],
+    ['offline with the limit reached too', { connected: false, actionsLimit: `${todayStamp()}08` }, InternetFailure],
+    ['with the daily limit reached', { actionsLimit: `${todayStamp()}08` }, LimitReachedFailure],
+  ])('%s fails and sends nothing on either channel', async (_name, state, kind) => {
+    const { repository } = setup(state);
+    expect(failureOf(await send(repository))).toBeInstanceOf(kind);
+    expect([emails, telegrams]).toEqual([[], []]);
+  });
+
+  it('a failing e-mail gives MessageFailure', async () => {
+    emailError = new Error('no answer within 5000 ms');
+    const { repository } = setup();
+    expect(failureOf(await send(repository))).toBeInstanceOf(MessageFailure);
+  });
+
+  it('a failing Telegram message leaves only a log line; the e-mail decides', async () => {
+    telegramError = new Error('chat not found');
+    const { repository } = setup();
+    expect((await send(repository)).isRight()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logLines).toContain('erro ao enviar telegram message');
+  });
+
+  it('a provider without a Telegram chat still gets the e-mail', async () => {
+    const { repository } = setup();
+    expect((await send(repository, aProvedor({ telegramChatId: '' }))).isRight()).toBe(true);
+    expect(emails).toHaveLength(1);
+  });
+});
+
+describe('ProvedorRepositoryImpl.getUserLocation', () => {
+  it('gives the position once the permission is granted and the service is on', async () => {
+    const { repository } = setup();
+    const result = await repository.getUserLocation();
+    expect(result.fold<unknown>((failure) => failure, (position) => position)).toEqual({ latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 });
+  });
+
+  it.each([
+    ['denied for good', () => (location.afterPrompt = answers.deniedForever), GeolocatorNeverAllowedFailure],
+    ['denied', () => (location.afterPrompt = answers.denied), GeolocatorNotAllowedFailure],
+    ['left undetermined', () => (location.afterPrompt = answers.undetermined), GeolocatorNotAllowedFailure],
+    ['that cannot be determined', () => (location.afterPrompt = answers.unknown), GeolocatorFailedFailure],
+    ['whose request fails', () => (location.afterPrompt = new Error('request already running')), GeolocatorFailedFailure],
+    ['granted, with the service off', () => (location.enabled = false), GeolocatorServiceDisabledFailure],
+    [
+      'granted, then withdrawn before the position is asked',
+      () => (location.checkPermission = async () => answers.denied),
+      GeolocatorNotAllowedFailure,
+    ],
+    [
+      'granted, with a device that cannot find itself',
+      () =>
+        (location.position = async () => {
+          throw new Error('no fix');
+        }),
+      GeolocatorFailedFailure,
+    ],
+  ])('a permission %s gives its failure', async (_name, arrange, kind) => {
+    arrange();
+    const { repository } = setup();
+    expect(failureOf(await repository.getUserLocation())).toBeInstanceOf(kind);
+  });
+
+  it('needs no connection', async () => {
+    const { repository } = setup({ connected: false });
+    expect((await repository.getUserLocation()).isRight()).toBe(true);
+  });
+});
