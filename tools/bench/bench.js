@@ -2,6 +2,7 @@
 // Start-up figures of this build: bundle sizes, time to the splash's first
 // paint and to the provider document read in headless Chromium over loopback.
 // `npm run bench -- --json` prints the same figures as one JSON object last.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -75,7 +76,18 @@ async function coldLoad(browser, url, seedCount) {
   };
 }
 
+// The adapters are TypeScript: their bench runs under Jest and leaves its figures in a file.
+function adapterFigures() {
+  const result = spawnSync('npx', ['jest', '--config', 'tools/bench/jest.bench.config.js', '--silent'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('adapter bench failed');
+  return JSON.parse(fs.readFileSync(path.join(root, '.bench/adapter_fetch.json'), 'utf8'));
+}
+
 async function main() {
+  const adapters = adapterFigures();
   const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID: 'bench' });
   const android = build('.bench/android', 'android', {});
   const webJs = filesUnder(web, /\.js$/);
@@ -110,6 +122,7 @@ async function main() {
     providerReadMedianMs: Math.round(median(loads.map((l) => l.providerReadMs ?? NaN))),
     providerReadRequests: Math.max(...loads.map((l) => l.firestoreRequests)),
     coldLoads: LOADS,
+    ...adapters,
   };
   for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(32)} ${v}`);
   if (json) console.log(JSON.stringify(figures));
