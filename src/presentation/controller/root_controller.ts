@@ -2,13 +2,22 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Navigation } from '../../config/routing/navigation';
 import { ProvedorAcessoStatus, ProvedorSistemaNome } from '../../core/constants/provedor_enums';
-import { type Failure, FirestoreFailure } from '../../core/error/failures';
+import {
+  type Failure,
+  FirestoreDocNotFoundFailure,
+  FirestoreFailure,
+  GeolocatorServiceDisabledFailure,
+} from '../../core/error/failures';
+import { LocationPort } from '../../core/services/location_port';
 import { type PackageInfo, PackageInfoPort } from '../../core/services/package_info_port';
 import { Settings } from '../../core/services/settings';
+import { NoParams } from '../../core/usecases/usecase';
+import { DialogUtils } from '../../core/util/dialog_utils';
 import { debugLog } from '../../core/util/debug_log';
 import type { Provedor } from '../../domain/entities/provedor';
+import type { DevicePosition } from '../../domain/repositories/provedor_repository';
 import type { FetchProvedorUc } from '../../domain/usecases/fetch_provedor_uc';
-import { Params } from '../../domain/usecases/params';
+import { EnviarEmaiProvParams, Params } from '../../domain/usecases/params';
 import type { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import type { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
 import { rootFailureMessage } from './root_controller_messages';
@@ -84,6 +93,51 @@ export class RootController {
       return;
     }
     this.injectHome(provedor);
+  }
+
+  /** The device's position for the pre-registration, or none once the problem was shown. */
+  async getUserPosition(): Promise<DevicePosition | undefined> {
+    const result = await this.getUserPositionUc.call(new NoParams());
+    return result.fold<Promise<DevicePosition | undefined>>(
+      async (failure) => {
+        if (failure instanceof GeolocatorServiceDisabledFailure) {
+          await DialogUtils.basicDialog(
+            'Parece que seu GPS está desativado ou seu dispositivo não possui um. Ative o GPS e tente novamente',
+            'Erro',
+          );
+          await LocationPort.openLocationSettings().catch(() => debugLog('unable to open the location settings'));
+          return undefined;
+        }
+        void DialogUtils.basicDialog(this._mapFailureToMessage(failure), 'Erro');
+        return undefined;
+      },
+      async (position) => position,
+    );
+  }
+
+  /** Sends the pre-registration; true when the provider's support accepted it. */
+  async enviarEmail(mensagem: string): Promise<boolean> {
+    const provedor = this.provedor;
+    if (!provedor) {
+      void DialogUtils.basicDialog(this._mapFailureToMessage(new FirestoreDocNotFoundFailure()), 'Erro');
+      return false;
+    }
+    const result = await this.enviarEmailUc.call(
+      new EnviarEmaiProvParams({ assunto: 'Novo cliente', mensagem, provedor }),
+    );
+    return result.fold(
+      (failure) => {
+        void DialogUtils.basicDialog(this._mapFailureToMessage(failure), 'Erro');
+        return false;
+      },
+      () => {
+        void DialogUtils.basicDialog(
+          'Sua solicitação foi enviada a nossa equipe. Aguarde contato de um dos nossos representantes',
+          'Sucesso',
+        );
+        return true;
+      },
+    );
   }
 
   _mapFailureToMessage(failure: Failure): string {
