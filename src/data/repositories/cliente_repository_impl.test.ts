@@ -57,6 +57,9 @@ import { errorReporter } from '../../../test/fakes/recording_error_reporter';
 import { aCliente, aFatura } from '../../../test/fixtures/cliente_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { testSettings } from '../../../test/fixtures/test_settings';
+import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
+import { createHttpClient } from '@/core/network/http_client';
+import { ApiDataSourceImplIxc } from '@/data/datasources/remote/api_data_source_impl_ixc';
 import { ClienteRepositoryImpl, DEMO_PIX_CODE } from './cliente_repository_impl';
 
 jest.mock('@/core/services/file_port', () => {
@@ -621,5 +624,44 @@ describe('cleanData', () => {
     const { repository, local } = setup({ token: 'token-real', actionsLimit: `${todayStamp()}08` });
     expect((await repository.cleanData()).isRight()).toBe(true);
     expect([local.getToken(), local.isLimitReached]).toEqual(['', false]);
+  });
+});
+
+describe('over the IXC adapter and its simulator', () => {
+  let sim: ReturnType<typeof createIxcSimulator>;
+  let apiBaseUrl: string;
+
+  beforeAll(async () => {
+    sim = createIxcSimulator();
+    apiBaseUrl = `${await sim.listen()}/`;
+  });
+
+  afterAll(() => sim.close());
+
+  beforeEach(() => sim.reset());
+
+  function real() {
+    const local = new HiveDataSourceImpl(new MemoryLocalBox(), new MemoryLocalBox(), new MemoryLocalBox());
+    const api = new ApiDataSourceImplIxc(apiBaseUrl, createHttpClient(), local);
+    return new ClienteRepositoryImpl(api, new FakeNetwork(true), aProvedor({ sistema: ProvedorSistemaNome.ixc }), local);
+  }
+
+  it('signs in, reads the customer, opens a boleto and unlocks once', async () => {
+    const repository = real();
+    expect((await repository.login('123.456.789-09')).isRight()).toBe(true);
+    const ana = valueOf(await repository.fetch());
+    expect(ana.cpfCnpj.replace(/\D/g, '')).toBe('12345678909');
+    expect((await repository.pagarComBoleto(ana.faturas[0])).isRight()).toBe(true);
+    expect(openedPdfs()).toEqual([['file:///cache/boleto.pdf', 'application/pdf', '%PDF-']]);
+    expect((await repository.liberarConexao(ana)).isRight()).toBe(true);
+    const again = failureOf(await repository.liberarConexao(ana));
+    expect(again).toBeInstanceOf(LiberaConexaoFailure);
+    expect((again as LiberaConexaoFailure).message).toBe('Nenhuma conexão bloqueada para liberar.');
+  });
+
+  it('an unknown document is LoginNotFoundFailure, and reading without a session is not signed in', async () => {
+    const repository = real();
+    expect(failureOf(await repository.login('935.411.347-80'))).toBeInstanceOf(LoginNotFoundFailure);
+    expect(failureOf(await repository.fetch())).toBeInstanceOf(ClienteNotSignedInFailure);
   });
 });
