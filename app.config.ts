@@ -44,6 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-localization',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Sua localização preenche o endereço do pré-cadastro para que o provedor verifique a cobertura.',
+      },
+    ],
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

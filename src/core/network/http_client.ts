@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create } from 'axios';
 
 export const HTTP_TIMEOUT_MS = 7000;
 
@@ -7,7 +7,7 @@ export const HTTP_TIMEOUT_MS = 7000;
  * default headers: each adapter sets its own when it is built.
  */
 export function createHttpClient(): AxiosInstance {
-  const client = axios.create({ timeout: HTTP_TIMEOUT_MS });
+  const client = create({ timeout: HTTP_TIMEOUT_MS });
   // axios ships default Accept and Content-Type entries; the adapters start from an empty map.
   for (const key of ['common', 'get', 'post', 'put', 'patch', 'delete', 'head'] as const) {
     client.defaults.headers[key] = {} as never;

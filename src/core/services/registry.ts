@@ -36,7 +36,7 @@ function dispose(instance: unknown): void {
 
 export class Registry {
   /** Registers `instance` under `token` (and `tag`), replacing any earlier one. */
-  static put<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
+  static put<T, I extends T = T>(token: Token<T>, instance: I, options: PutOptions = {}): I {
     let byTag = entries.get(token);
     if (!byTag) {
       byTag = new Map();
@@ -55,7 +55,7 @@ export class Registry {
   }
 
   /** Same as put; says at the call site that an existing registration is expected to go. */
-  static replace<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
+  static replace<T, I extends T = T>(token: Token<T>, instance: I, options: PutOptions = {}): I {
     return Registry.put(token, instance, options);
   }
 

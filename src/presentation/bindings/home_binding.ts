@@ -20,6 +20,7 @@ import { PagarComCartaoUc } from '../../domain/usecases/pagar_com_cartao_uc';
 import { PagarComCheckoutUc } from '../../domain/usecases/pagar_com_checkout_uc';
 import { PagarComLinhadigUc } from '../../domain/usecases/pagar_com_linhadig_uc';
 import { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
+import type { HomeUseCases } from '../controller/home_controller';
 import { HttpClientToken } from './root_binding';
 
 /** The adapter of the provider's system, or none for a system the app does not speak. */
@@ -50,7 +51,8 @@ export class HomeBinding {
     this.provedor = provedor instanceof ProvedorModel ? provedor : new ProvedorModel(provedor);
   }
 
-  dependencies(): void {
+  /** Registers everything and hands back the use cases the home controller is made from. */
+  dependencies(): HomeUseCases {
     const adapter = adapterFor(this.provedor);
     if (adapter) Registry.replace(ApiDataSource, adapter);
     const repository = Registry.put(
@@ -62,14 +64,16 @@ export class HomeBinding {
         Registry.find(HiveDataSourceImpl),
       ),
     );
-    Registry.put(FetchClienteUc, new FetchClienteUc(repository));
-    Registry.put(PagarComBoletoUc, new PagarComBoletoUc(repository));
-    Registry.put(PagarComLinhadigUc, new PagarComLinhadigUc(repository));
-    Registry.put(LiberarConexaoUc, new LiberarConexaoUc(repository));
-    Registry.put(EnviarEmailUc, new EnviarEmailUc(repository));
-    Registry.put(CleanClienteDataUc, new CleanClienteDataUc(repository));
-    Registry.put(PagarComPixUc, new PagarComPixUc(repository));
-    Registry.put(PagarComCheckoutUc, new PagarComCheckoutUc(repository));
-    Registry.put(PagarComCartaoUc, new PagarComCartaoUc(repository));
+    return {
+      fetchClienteUc: Registry.put(FetchClienteUc, new FetchClienteUc(repository)),
+      pagarComBoletoUc: Registry.put(PagarComBoletoUc, new PagarComBoletoUc(repository)),
+      pagarComLinhadigUc: Registry.put(PagarComLinhadigUc, new PagarComLinhadigUc(repository)),
+      liberarConexaoUc: Registry.put(LiberarConexaoUc, new LiberarConexaoUc(repository)),
+      enviarEmailUc: Registry.put(EnviarEmailUc, new EnviarEmailUc(repository)),
+      cleanClienteDataUc: Registry.put(CleanClienteDataUc, new CleanClienteDataUc(repository)),
+      pagarComPixUc: Registry.put(PagarComPixUc, new PagarComPixUc(repository)),
+      pagarComCheckoutUc: Registry.put(PagarComCheckoutUc, new PagarComCheckoutUc(repository)),
+      pagarComCartaoUc: Registry.put(PagarComCartaoUc, new PagarComCartaoUc(repository)),
+    };
   }
 }

@@ -10,6 +10,7 @@ import { NoParams } from '../../core/usecases/usecase';
 import { DialogUtils } from '../../core/util/dialog_utils';
 import { dialogStore } from '../../core/util/dialog_store';
 import type { ClienteModel } from '../../data/models/cliente/cliente_model';
+import type { ClienteModelRecords } from '../../data/repositories/cliente_repository_impl';
 import type { CleanClienteDataUc } from '../../domain/usecases/clean_cliente_data_uc';
 import type { EnviarEmailUc } from '../../domain/usecases/enviar_email_uc';
 import type { FetchClienteUc } from '../../domain/usecases/fetch_cliente_uc';
@@ -22,15 +23,15 @@ import type { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
 import { homeFailureMessage } from './home_controller_messages';
 
 export interface HomeUseCases {
-  fetchClienteUc: FetchClienteUc;
-  pagarComBoletoUc: PagarComBoletoUc;
-  pagarComLinhadigUc: PagarComLinhadigUc;
-  liberarConexaoUc: LiberarConexaoUc;
-  enviarEmailUc: EnviarEmailUc;
-  cleanClienteDataUc: CleanClienteDataUc;
-  pagarComPixUc: PagarComPixUc;
-  pagarComCheckoutUc: PagarComCheckoutUc;
-  pagarComCartaoUc: PagarComCartaoUc;
+  fetchClienteUc: FetchClienteUc<ClienteModelRecords>;
+  pagarComBoletoUc: PagarComBoletoUc<ClienteModelRecords>;
+  pagarComLinhadigUc: PagarComLinhadigUc<ClienteModelRecords>;
+  liberarConexaoUc: LiberarConexaoUc<ClienteModelRecords>;
+  enviarEmailUc: EnviarEmailUc<ClienteModelRecords>;
+  cleanClienteDataUc: CleanClienteDataUc<ClienteModelRecords>;
+  pagarComPixUc: PagarComPixUc<ClienteModelRecords>;
+  pagarComCheckoutUc: PagarComCheckoutUc<ClienteModelRecords>;
+  pagarComCartaoUc: PagarComCartaoUc<ClienteModelRecords>;
 }
 
 /**
@@ -70,7 +71,7 @@ export class HomeController {
         else Navigation.toRootError(this._mapFailureToMessage(failure));
       },
       (cliente) => {
-        this.updateClienteRx(cliente as ClienteModel);
+        this.updateClienteRx(cliente);
         Navigation.toNamed(MyRoutes.home);
       },
     );

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ const FADE_MS = 1500;
 /** The branded backdrop of the splash and login screens. */
 export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
   const theme = useTheme();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
