@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // ".env.example" names every setting of a build (a test keeps it in step with
@@ -9,6 +9,9 @@ const SETTING_KEYS = readFileSync(join(__dirname, '.env.example'), 'utf8')
   .split(/\r?\n/)
   .map((line) => /^([A-Z0-9_]+)=/.exec(line)?.[1])
   .filter((key): key is string => key !== undefined);
+
+// A provider's build carries its Firebase platform files; checks and bundles run without them.
+const platformFile = (file: string) => (existsSync(join(__dirname, file)) ? file : undefined);
 
 // The Expo CLI loads ".env" into process.env; only the build's own settings are
 // carried into the app, and they are validated when the app starts.
@@ -33,11 +36,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'br.com.exemplo.portal',
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    googleServicesFile: platformFile(process.env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
   },
   ios: {
     bundleIdentifier: process.env.FIREBASE_IOS_BUNDLE_ID ?? 'br.com.exemplo.portal',
-    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    googleServicesFile: platformFile(process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist'),
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
   plugins: [

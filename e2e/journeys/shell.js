@@ -42,7 +42,8 @@ module.exports.journeys = [
       await slowFirestore(page, 60000);
       await page.goto(`${urls.app}/rootError`);
       await seesText(page, 'Ocorreu um erro');
-      assertEqual((await textOf(page, 'root-error')).replace(/\s+/g, ' ').trim(), 'Ocorreu um erro Tentar novamente', 'screen text');
+      assertEqual(await textOf(page, 'root-error-message'), '', 'second line');
+      await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
     },
   },
   {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-const required = z.string().trim().min(1, 'vazio');
+const missingOrInvalid = { error: (issue: { input: unknown }) => (issue.input === undefined ? 'ausente' : 'inválido') };
+const required = z.string(missingOrInvalid).trim().min(1, 'vazio');
 const optional = z
   .string()
   .trim()

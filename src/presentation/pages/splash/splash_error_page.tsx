@@ -10,7 +10,7 @@ export function SplashErrorPage({ message }: { message?: string }) {
       <Text variant="titleLarge" style={styles.title}>
         Ocorreu um erro
       </Text>
-      <Text variant="titleMedium" style={styles.message}>
+      <Text variant="titleMedium" style={styles.message} testID="root-error-message">
         {message ?? ''}
       </Text>
       <Button
