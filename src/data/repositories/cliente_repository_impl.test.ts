@@ -96,12 +96,12 @@ class FakeApi extends ApiDataSource {
   login = (...args: unknown[]) => this.answer('login', args);
   fetch = () => this.answer('fetch', []);
   liberarConexao = (...args: unknown[]) => this.answer('liberarConexao', args);
-  getBoletoBase64String = (...args: unknown[]) => this.answer('getBoletoBase64String', args);
-  getBoletoLink = (...args: unknown[]) => this.answer('getBoletoLink', args);
-  getLinhadig = (...args: unknown[]) => this.answer('getLinhadig', args);
-  pagarComPix = (...args: unknown[]) => this.answer('pagarComPix', args);
-  pagarComCartao = (...args: unknown[]) => this.answer('pagarComCartao', args);
-  pagarComCartaoForm = (...args: unknown[]) => this.answer('pagarComCartaoForm', args);
+  override getBoletoBase64String = (...args: unknown[]) => this.answer('getBoletoBase64String', args);
+  override getBoletoLink = (...args: unknown[]) => this.answer('getBoletoLink', args);
+  override getLinhadig = (...args: unknown[]) => this.answer('getLinhadig', args);
+  override pagarComPix = (...args: unknown[]) => this.answer('pagarComPix', args);
+  override pagarComCartao = (...args: unknown[]) => this.answer('pagarComCartao', args);
+  override pagarComCartaoForm = (...args: unknown[]) => this.answer('pagarComCartaoForm', args);
 }
 
 class FakeNetwork implements NetworkInfo {

@@ -1,11 +1,12 @@
+import { NotImplementedError } from '../../../core/error/exceptions';
 import type { ClienteModel } from '../../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 
 /**
- * One ISP management system as the app sees it. An operation that a system
- * does not offer throws NotImplementedError at the moment of the call and sends
- * nothing; getBoletoBase64String rejects with it instead.
+ * One ISP management system as the app sees it. Each adapter overrides what its
+ * system offers; the rest throws NotImplementedError at the moment of the call
+ * and sends nothing, except getBoletoBase64String, which rejects with it.
  */
 export abstract class ApiDataSource {
   /** Signs in with the CPF/CNPJ as typed and stores the customer token. */
@@ -15,19 +16,31 @@ export abstract class ApiDataSource {
 
   abstract liberarConexao(cliente: ClienteModel | undefined): Promise<void>;
 
-  abstract getBoletoBase64String(faturaId: string): Promise<string>;
+  async getBoletoBase64String(_faturaId: string): Promise<string> {
+    throw new NotImplementedError('getBoletoBase64String');
+  }
 
-  abstract getBoletoLink(faturaId: string): Promise<string>;
+  getBoletoLink(_faturaId: string): Promise<string> {
+    throw new NotImplementedError('getBoletoLink');
+  }
 
-  abstract getLinhadig(faturaId: string): Promise<string>;
+  getLinhadig(_faturaId: string): Promise<string> {
+    throw new NotImplementedError('getLinhadig');
+  }
 
-  abstract pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string>;
+  pagarComPix(_cliente: ClienteModel | undefined, _fatura: ClienteFaturaModel): Promise<string> {
+    throw new NotImplementedError('pagarComPix');
+  }
 
-  abstract pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string>;
+  pagarComCartao(_cliente: ClienteModel | undefined, _fatura: ClienteFaturaModel): Promise<string> {
+    throw new NotImplementedError('pagarComCartao');
+  }
 
-  abstract pagarComCartaoForm(
-    cliente: ClienteModel | undefined,
-    cartao: CreditCardModelOrv,
-    fatura: ClienteFaturaModel,
-  ): Promise<void>;
+  pagarComCartaoForm(
+    _cliente: ClienteModel | undefined,
+    _cartao: CreditCardModelOrv,
+    _fatura: ClienteFaturaModel,
+  ): Promise<void> {
+    throw new NotImplementedError('pagarComCartaoForm');
+  }
 }

@@ -6,11 +6,8 @@ import {
   FormatError,
   LiberaConexaoException,
   LoginNotFoundExeption,
-  NotImplementedError,
 } from '../../../core/error/exceptions';
-import type { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
-import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject } from './http_answer';
@@ -87,29 +84,5 @@ export class ApiDataSourceImplIxc extends ApiDataSource {
     const base64 = optionalText(answer.data, 'data');
     if (base64 === '') throw new ApiServerExeption();
     return base64;
-  }
-
-  override getBoletoLink(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoLink');
-  }
-
-  override getLinhadig(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getLinhadig');
-  }
-
-  override pagarComPix(_cliente: ClienteModel | undefined, _fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComPix');
-  }
-
-  override pagarComCartao(_cliente: ClienteModel | undefined, _fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComCartao');
-  }
-
-  override pagarComCartaoForm(
-    _cliente: ClienteModel | undefined,
-    _cartao: CreditCardModelOrv,
-    _fatura: ClienteFaturaModel,
-  ): Promise<void> {
-    throw new NotImplementedError('pagarComCartaoForm');
   }
 }

@@ -7,13 +7,11 @@ import {
   LiberaConexaoException,
   LoginNotFoundExeption,
   MissingParameterException,
-  NotImplementedError,
 } from '../../../core/error/exceptions';
 import { Utils } from '../../../core/util/utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
-import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 import type { ProvedorModel } from '../../models/provedor/provedor_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
@@ -110,34 +108,6 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
     );
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
-  }
-
-  async getBoletoBase64String(faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoBase64String');
-  }
-
-  getBoletoLink(faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoLink');
-  }
-
-  getLinhadig(faturaId: string): Promise<string> {
-    throw new NotImplementedError('getLinhadig');
-  }
-
-  pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComPix');
-  }
-
-  pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComCartao');
-  }
-
-  pagarComCartaoForm(
-    cliente: ClienteModel | undefined,
-    cartao: CreditCardModelOrv,
-    fatura: ClienteFaturaModel,
-  ): Promise<void> {
-    throw new NotImplementedError('pagarComCartaoForm');
   }
 
   // The typed text goes into the query string encoded, so it can add no parameter of its own.

@@ -6,11 +6,9 @@ import {
   FormatError,
   LiberaConexaoException,
   LoginNotFoundExeption,
-  NotImplementedError,
 } from '../../../core/error/exceptions';
 import type { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
-import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject } from './http_answer';
@@ -111,30 +109,5 @@ export class ApiDataSourceImplMkauth extends ApiDataSource {
     // An empty code would be copied and shown to the customer as a success.
     if (answer.data === '') throw new ApiServerExeption();
     return answer.data;
-  }
-
-  // Boletos of MK-Auth open from the provider's boleto address instead.
-  override getBoletoBase64String(_faturaId: string): Promise<string> {
-    return Promise.reject(new NotImplementedError('getBoletoBase64String'));
-  }
-
-  override getBoletoLink(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoLink');
-  }
-
-  override getLinhadig(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getLinhadig');
-  }
-
-  override pagarComCartao(_cliente: ClienteModel | undefined, _fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComCartao');
-  }
-
-  override pagarComCartaoForm(
-    _cliente: ClienteModel | undefined,
-    _cartao: CreditCardModelOrv,
-    _fatura: ClienteFaturaModel,
-  ): Promise<void> {
-    throw new NotImplementedError('pagarComCartaoForm');
   }
 }

@@ -7,7 +7,6 @@ import {
   LiberaConexaoException,
   LoginNotFoundExeption,
   MissingParameterException,
-  NotImplementedError,
   ResourceUnavailableException,
 } from '../../../core/error/exceptions';
 import { debugLog } from '../../../core/util/debug_log';
@@ -16,7 +15,6 @@ import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model'
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import { MapFields } from '../../models/cliente/map_fields';
-import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 import type { ProvedorModel } from '../../models/provedor/provedor_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
@@ -198,11 +196,7 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
     if (aceitos === 0) throw new LiberaConexaoException(NADA_NOTIFICADO);
   }
 
-  async getBoletoBase64String(faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoBase64String');
-  }
-
-  async getBoletoLink(faturaId: string): Promise<string> {
+  override async getBoletoLink(faturaId: string): Promise<string> {
     const params = { document_id: wholeNumber(faturaId, 'the invoice id') };
     try {
       const result = acceptJsonObject(await this.callJson('get_banking_billet', params)).result;
@@ -212,29 +206,13 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
     }
   }
 
-  async getLinhadig(faturaId: string): Promise<string> {
+  override async getLinhadig(faturaId: string): Promise<string> {
     const params = { banking_billet_id: wholeNumber(faturaId, 'the invoice id'), send_barcode: false };
     try {
       return requireText(acceptJsonObject(await this.callJson('get_barcode', params)).result, '"result"');
     } catch (error) {
       throw ApiDataSourceImplRbxsoft.documentError('getLinhadig', error);
     }
-  }
-
-  pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComPix');
-  }
-
-  pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    throw new NotImplementedError('pagarComCartao');
-  }
-
-  pagarComCartaoForm(
-    cliente: ClienteModel | undefined,
-    cartao: CreditCardModelOrv,
-    fatura: ClienteFaturaModel,
-  ): Promise<void> {
-    throw new NotImplementedError('pagarComCartaoForm');
   }
 
   private query(operation: string, filtro: string): Promise<AxiosResponse> {

@@ -7,7 +7,6 @@ import {
   LiberaConexaoException,
   LoginNotFoundExeption,
   MissingParameterException,
-  NotImplementedError,
 } from '../../../core/error/exceptions';
 import { ErrorReportingService } from '../../../core/services/error_reporting_service';
 import { debugLog } from '../../../core/util/debug_log';
@@ -155,18 +154,6 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     );
     const liberadas = answers.filter((answer) => acceptJsonObject(answer).liberado !== false).length;
     if (liberadas === 0) throw new LiberaConexaoException(SGP_LIBERA_RECUSADA);
-  }
-
-  override async getBoletoBase64String(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoBase64String');
-  }
-
-  override getBoletoLink(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getBoletoLink');
-  }
-
-  override getLinhadig(_faturaId: string): Promise<string> {
-    throw new NotImplementedError('getLinhadig');
   }
 
   override async pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
