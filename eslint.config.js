@@ -37,7 +37,7 @@ const portFiles = [...new Set(Object.values(ports).flat())];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.bench/*', 'e2e/screenshots/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
     files: ['tools/**/*.js', 'e2e/**/*.js', '*.config.js', '.dependency-cruiser.js'],
     languageOptions: { globals: require('globals').node, sourceType: 'commonjs' },

@@ -1,8 +1,11 @@
 // Every platform port is replaced here by a small fake that behaves; the app's
 // logic above the ports runs for real.
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
+import { FilePort } from '@/core/services/file_port';
 import { Settings } from '@/core/services/settings';
+import { SmtpSocketPort } from '@/core/services/smtp_socket_port';
 
+import { MemoryFileSystem } from './fakes/memory_file_system';
 import { errorReporter } from './fakes/recording_error_reporter';
 import { testSettings } from './fixtures/test_settings';
 
@@ -17,3 +20,10 @@ jest.mock('@/core/services/sentry_client', () => ({
 
 Settings.override(testSettings);
 ErrorReportingService.setClient(errorReporter);
+// Files live in memory, and no test reaches a mail server unless it installs a socket of its own.
+/* eslint-disable react-hooks/rules-of-hooks -- these "use" calls swap a port, they are not hooks */
+FilePort.use(new MemoryFileSystem());
+SmtpSocketPort.use({
+  connect: () => Promise.reject(new Error('no SMTP socket in this test')),
+});
+/* eslint-enable react-hooks/rules-of-hooks */
