@@ -17,7 +17,7 @@ import { HiveDataSourceImpl } from './data/datasources/local/hive_data_source_im
 import { ApiDataSource } from './data/datasources/remote/api_data_source';
 import { FetchProvedorUc } from './domain/usecases/fetch_provedor_uc';
 import { main } from './main';
-import { HttpClientToken, LocalBoxToken } from './presentation/bindings/root_binding';
+import { HttpClientToken, LocalBoxToken } from './presentation/bindings/registry_tokens';
 import { HomeController } from './presentation/controller/home_controller';
 import { RootController } from './presentation/controller/root_controller';
 

@@ -18,9 +18,23 @@ export class Init {
   }
 
   static async _registerServices(): Promise<void> {
-    const settings = Settings.load();
+    const settings = Init._loadEnvironment();
     ErrorReportingService.init(settings.SENTRY_DNS);
     await FirebaseApps.initialize(DefaultFirebaseOptions.currentPlatform);
+  }
+
+  /**
+   * A bad setting stops the start; when the DSN itself is usable the failure
+   * is still reported, so a broken build shows up in error reporting.
+   */
+  private static _loadEnvironment() {
+    try {
+      return Settings.load();
+    } catch (error) {
+      const dsn = Settings.raw().SENTRY_DNS;
+      if (typeof dsn === 'string' && dsn.trim()) ErrorReportingService.init(dsn.trim());
+      throw error;
+    }
   }
 
   static async _loadSettings(): Promise<void> {

@@ -26,11 +26,14 @@ export class Settings {
 
   /** Reads and validates the settings; throws SettingsError when one is missing or malformed. */
   static load(): AppSettingsValues {
-    if (!current) {
-      const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
-      current = Settings.parse(extra?.settings ?? {});
-    }
+    current ??= Settings.parse(Settings.raw());
     return current;
+  }
+
+  /** The settings as the build carries them, before validation. */
+  static raw(): Record<string, unknown> {
+    const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
+    return extra?.settings ?? {};
   }
 
   static get values(): AppSettingsValues {

@@ -21,7 +21,7 @@ import { PagarComCheckoutUc } from '../../domain/usecases/pagar_com_checkout_uc'
 import { PagarComLinhadigUc } from '../../domain/usecases/pagar_com_linhadig_uc';
 import { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
 import type { HomeUseCases } from '../controller/home_controller';
-import { HttpClientToken } from './root_binding';
+import { HttpClientToken } from './registry_tokens';
 
 /** The adapter of the provider's system, or none for a system the app does not speak. */
 function adapterFor(provedor: ProvedorModel): ApiDataSource | undefined {

@@ -1,22 +1,16 @@
-import type { AxiosInstance } from 'axios';
-
 import { createHttpClient } from '../../core/network/http_client';
 import { NetworkInfoImpl, ReachabilityChecker } from '../../core/network/network_info';
 import { FirebaseApps } from '../../core/services/firebase_apps';
-import { InjectionToken, Registry } from '../../core/services/registry';
+import { Registry } from '../../core/services/registry';
 import { GeolocatorDataSourceImpl } from '../../data/datasources/local/geolocator_data_source_impl';
 import { HiveDataSourceImpl } from '../../data/datasources/local/hive_data_source_impl';
-import { type LocalBox, openLocalBox } from '../../data/datasources/local/local_box';
+import { openLocalBox } from '../../data/datasources/local/local_box';
 import { FirestoreDataSourceImpl } from '../../data/datasources/remote/firestore_data_source_impl';
 import { ProvedorRepositoryImpl } from '../../data/repositories/provedor_repository_impl';
 import { FetchProvedorUc } from '../../domain/usecases/fetch_provedor_uc';
 import { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
-
-export const HttpClientToken = new InjectionToken<AxiosInstance>('HttpClient');
-export const LocalBoxToken = new InjectionToken<LocalBox>('LocalBox');
-
-export type BoxName = 'system' | 'userPreferences' | 'box_secure';
+import { HttpClientToken, LocalBoxToken } from './registry_tokens';
 
 /** Registers the provider-level objects. Needs no screen: the background job runs it too. */
 export class RootBinding {

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,6 +61,8 @@ export function MyApp({ start }: { start: () => Promise<void> }) {
   useFonts(appFonts);
 
   useEffect(() => {
+    // The app speaks Portuguese only; on web the page says so for readers and translators.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'pt';
     let alive = true;
     start().then(
       () => alive && setStartup('ready'),
