@@ -128,6 +128,8 @@ describe('RootController messages', () => {
     [new LimitReachedFailure(), 'Você atingiu o limite de solicitações no dia. Tente novamente amanhã'],
     [new ApiServerFailure(), 'Unexpected error'],
     [new LiberaConexaoFailure('texto'), 'Unexpected error'],
+    // By exact kind: a kind derived from a listed one is not that one.
+    [new (class extends LimitReachedFailure {})(), 'Unexpected error'],
   ])('%s → %s', (failure, message) => {
     expect(controller._mapFailureToMessage(failure)).toBe(message);
   });

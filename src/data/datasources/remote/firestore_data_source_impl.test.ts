@@ -1,5 +1,8 @@
 /** @jest-environment node */
 // The real Firestore SDK against the local Firestore server: the SDK's own value conversion is part of the test.
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+
 import { FirestoreDocNotFoundException, FirestoreException, FormatError } from '@/core/error/exceptions';
 import { FirestoreDocNotFoundFailure, FirestoreFailure } from '@/core/error/failures';
 import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '@/core/constants/provedor_enums';
@@ -26,6 +29,7 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{ name: '[DEFAU
 
 interface LocalFirestore {
   host: string;
+  port: number;
   seed(documents: Record<string, unknown>): void;
   requests(): { call: string; path: string; body: Record<string, unknown> }[];
   clearRequests(): void;
@@ -190,6 +194,17 @@ describe('FirestoreDataSourceImpl over the Firestore SDK', () => {
     capture.mockRestore();
   });
 
+  it('reports a server that cannot be reached and throws FirestoreException', async () => {
+    const gone = await startFirestoreServer({ port: 0 });
+    await gone.close();
+    const app = initializeApp({ projectId: testSettings.FIREBASE_PROJECT_ID, apiKey: 'k', appId: '1:1:web:1' }, 'unreachable');
+    const firestore = getFirestore(app);
+    connectFirestoreEmulator(firestore, '127.0.0.1', gone.port);
+    const error = await new FirestoreDataSourceImpl(firestore).fetchProvedorData(ID).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FirestoreException);
+    expect(errorReporter.reports).toHaveLength(1);
+  });
+
   it('turns an id that is no document path into FirestoreException', async () => {
     await expect(source.fetchProvedorData('a/b')).rejects.toBeInstanceOf(FirestoreException);
     expect(errorReporter.reports).toHaveLength(1);
@@ -222,15 +237,14 @@ describe('the sample providers of the local stack', () => {
 
 describe('FetchProvedorUc through the repository', () => {
   const offline = { hasInternetAccess: async () => false } as ReachabilityChecker;
-  const useCase = () =>
-    new FetchProvedorUc(
-      new ProvedorRepositoryImpl(
-        source,
-        { requestPermission: () => Promise.reject(new Error('unused')), getCurrentLocation: () => Promise.reject(new Error('unused')) },
-        new HiveDataSourceImpl(new MemoryLocalBox(), new MemoryLocalBox(), new MemoryLocalBox()),
-        new NetworkInfoImpl(offline),
-      ),
+  const repository = (firestore: FirestoreDataSourceImpl = source) =>
+    new ProvedorRepositoryImpl(
+      firestore,
+      { requestPermission: () => Promise.reject(new Error('unused')), getCurrentLocation: () => Promise.reject(new Error('unused')) },
+      new HiveDataSourceImpl(new MemoryLocalBox(), new MemoryLocalBox(), new MemoryLocalBox()),
+      new NetworkInfoImpl(offline),
     );
+  const useCase = () => new FetchProvedorUc(repository());
 
   it('gives the provider on the value side, without asking for reachability first', async () => {
     server.seed(main(enabled));
@@ -245,5 +259,12 @@ describe('FetchProvedorUc through the repository', () => {
     server.seed(documents);
     const result = await useCase().call(new Params({ id: ID }));
     expect(result.fold((left) => left.equals(new failure()), () => false)).toBe(true);
+  });
+
+  it('lets an error of a kind it does not know propagate', async () => {
+    const broken = {
+      fetchProvedorData: () => Promise.reject(new TypeError('a fault of the app')),
+    } as unknown as FirestoreDataSourceImpl;
+    await expect(repository(broken).fetchProvedorData(ID)).rejects.toThrow(TypeError);
   });
 });

@@ -1,6 +1,7 @@
 import { FormatError } from '@/core/error/exceptions';
 import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { Settings } from '@/core/services/settings';
+import type { ProvedorFields } from '@/domain/entities/provedor';
 
 import { testSettings } from '../../../../test/fixtures/test_settings';
 import { ProvedorAtendimentoModel } from './provedor_atendimento_model';
@@ -185,6 +186,29 @@ describe('ProvedorModel records', () => {
     expect(provedor.equals(same)).toBe(true);
     expect(provedor.equals(otherSmtp)).toBe(false);
     expect(provedor.equals(otherContact)).toBe(false);
+  });
+
+  it.each<[keyof ProvedorFields, unknown]>([
+    ['nome', 'Outro nome'],
+    ['sistema', ProvedorSistemaNome.rbxsoft],
+    ['apiBaseUrl', 'https://api.test.invalid/'],
+    ['boletoBaseUrl', 'https://boleto.test.invalid/'],
+    ['nrClientes', 10],
+    ['baseUrl', 'https://rbx.test.invalid/'],
+    ['id', 'outro-id'],
+    ['dataCadastro', '2024-01-01'],
+    ['tokenName', 'n'],
+    ['tokenValue', 'v'],
+    ['token', 'outro'],
+    ['telegramChatId', '-1'],
+    ['apiStatus', ProvedorApiStatus.inativa],
+    ['acessoStatus', ProvedorAcessoStatus.inativo],
+    ['atendimento', ProvedorAtendimentoModel.fromMap({ telefone: '0800' })],
+    ['smtp', ProvedorSmtpModel.fromMap({ server: 'outro' })],
+  ])('tells two records apart by %s alone', (key, value) => {
+    const changed = () => new ProvedorModel({ ...provedor.fields, [key]: value });
+    expect(changed().equals(provedor)).toBe(false);
+    expect(changed().equals(changed())).toBe(true);
   });
 
   it('writes JSON that reads back into an equal record', () => {
