@@ -27,18 +27,36 @@ function newKey(): string {
   return key;
 }
 
+async function readOrCreate(entry: string): Promise<string> {
+  const existing = await SecureStore.getItemAsync(entry);
+  if (existing) return existing;
+  const key = newKey();
+  await SecureStore.setItemAsync(entry, key, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
+  return key;
+}
+
 /** Keys kept in the platform keystore (Keychain, Android Keystore). */
 export class SecureKeyStore {
+  // Two first uses at once would otherwise each make a key, and the box would be
+  // written with one while the keystore keeps the other.
+  private static readonly pending = new Map<string, Promise<string>>();
+
   /**
    * The encryption key of a local box: created on first use and kept in the
    * keystore, so the box's content is unreadable without this device's keystore.
    */
   static async boxKey(boxName: string): Promise<string | undefined> {
     const entry = `local_box_key_${boxName}`;
-    const existing = await SecureStore.getItemAsync(entry);
-    if (existing) return existing;
-    const key = newKey();
-    await SecureStore.setItemAsync(entry, key, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
+    let key = SecureKeyStore.pending.get(entry);
+    if (!key) {
+      key = readOrCreate(entry);
+      SecureKeyStore.pending.set(entry, key);
+      // Once settled the keystore itself answers, and a failed read (a locked keystore) may be tried again.
+      key.then(
+        () => SecureKeyStore.pending.delete(entry),
+        () => SecureKeyStore.pending.delete(entry),
+      );
+    }
     return key;
   }
 }

@@ -41,6 +41,12 @@ describe('SecureKeyStore.boxKey', () => {
     expect([...mockKeystore.values()]).toEqual([first]);
   });
 
+  it('makes one key when the first uses overlap', async () => {
+    const keys = await Promise.all([SecureKeyStore.boxKey('box_secure'), SecureKeyStore.boxKey('box_secure')]);
+    expect(keys[0]).toBe(keys[1]);
+    expect([...mockKeystore.values()]).toEqual([keys[0]]);
+  });
+
   it('gives each box and each install a key of its own', async () => {
     const keys = new Set<string | undefined>();
     for (let install = 0; install < 5; install++) {
