@@ -126,6 +126,11 @@ async function main() {
   };
   for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(32)} ${v}`);
   if (json) console.log(JSON.stringify(figures));
+  // The provider read is the document and the first of each sub-collection: three requests, never more.
+  if (figures.providerReadRequests !== 3) {
+    console.error(`expected 3 Firestore requests on the start-up path, saw ${figures.providerReadRequests}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {
