@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { MemoryFileSystem } from '../../../test/fakes/memory_file_system';
-import { OpenFileExeption } from '../error/exceptions';
+import { FormatError, OpenFileExeption } from '../error/exceptions';
 import { FilePort } from '../services/file_port';
 import type { FileOpenResult } from '../services/file_port_types';
 import { addDebugLogSink } from './debug_log';
@@ -52,13 +52,17 @@ describe('FileUtils.openBase64', () => {
     expect(files.opened).toHaveLength(2);
   });
 
-  it.each([['isto não é base64'], ['QUJD$'], ['QUJ'], ['QQ=A'], [''], ['\n\n']])(
-    'refuses %j without writing a file',
-    async (text) => {
-      await expect(FileUtils.openBase64(text)).rejects.toThrow(OpenFileExeption);
-      expect(files.files.size).toBe(0);
-    },
-  );
+  it.each([
+    ['isto não é base64', FormatError],
+    ['QUJD$', FormatError],
+    ['QUJ', FormatError],
+    ['QQ=A', FormatError],
+    ['', OpenFileExeption],
+    ['\n\n', OpenFileExeption],
+  ])('refuses %j without writing a file', async (text, kind) => {
+    await expect(FileUtils.openBase64(text)).rejects.toThrow(kind);
+    expect(files.files.size).toBe(0);
+  });
 
   it.each<[FileOpenResult]>([['noAppToOpen'], ['permissionDenied'], ['fileNotFound'], ['error']])(
     'fails when the viewer answers %s',

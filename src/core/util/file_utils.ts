@@ -11,14 +11,12 @@ const PDF_MIME_TYPE = 'application/pdf';
 
 /** Turns a boleto into the one "boleto.pdf" of the temporary folder and shows it in the system's viewer. */
 export class FileUtils {
-  /** Opens a PDF given as Base64; the text may be broken into lines. */
+  /**
+   * Opens a PDF given as Base64; the text may be broken into lines. Text that is not Base64
+   * fails with the decoder's FormatError: a malformed answer of the system, not a viewer fault.
+   */
   static async openBase64(base64: string): Promise<void> {
-    let bytes: Uint8Array;
-    try {
-      bytes = ByteCodec.base64Decode(base64.replace(/\r?\n/g, '').trim());
-    } catch {
-      throw new OpenFileExeption('boleto is not Base64');
-    }
+    const bytes = ByteCodec.base64Decode(base64.replace(/\r?\n/g, '').trim());
     if (bytes.length === 0) throw new OpenFileExeption('boleto is empty');
     if ((await FileUtils.openOnMobile(bytes)) !== 'done') throw new OpenFileExeption('no viewer opened the boleto');
   }

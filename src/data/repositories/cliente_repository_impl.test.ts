@@ -3,7 +3,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { AxiosError, AxiosHeaders } from 'axios';
@@ -40,6 +40,7 @@ import type { NetworkInfo } from '@/core/network/network_info';
 import { ClipboardPort } from '@/core/services/clipboard_port';
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
+import { SmtpSocketPort } from '@/core/services/smtp_socket_port';
 import { UrlLauncherPort } from '@/core/services/url_launcher_port';
 import type { Either } from '@/core/usecases/either';
 import { addDebugLogSink } from '@/core/util/debug_log';
@@ -57,7 +58,11 @@ import { errorReporter } from '../../../test/fakes/recording_error_reporter';
 import { aCliente, aFatura } from '../../../test/fixtures/cliente_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { testSettings } from '../../../test/fixtures/test_settings';
+import { SMTP_PASSWORD, SMTP_USER, parseMail, startSmtpReceiver, type SmtpReceiver } from '../../../test/support/smtp_receiver';
+import { makeTestCertificates } from '../../../test/support/test_certificates';
 import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
+import { createNodeSmtpSocketConnector } from '../../../tools/smtp/node_smtp_socket';
+import { ProvedorSmtp } from '@/domain/entities/provedor_smtp';
 import { createHttpClient } from '@/core/network/http_client';
 import { ApiDataSourceImplIxc } from '@/data/datasources/remote/api_data_source_impl_ixc';
 import { ClienteRepositoryImpl, DEMO_PIX_CODE } from './cliente_repository_impl';
@@ -366,7 +371,7 @@ describe('exceptions become failures', () => {
     ['fetch HTTP client error', { api: { fetch: throwing(axiosError) } }, (r) => r.fetch(), new ApiServerFailure(), true],
     ['fetch malformed answer', { api: { fetch: throwing(() => new FormatError('no "faturas"')) } }, (r) => r.fetch(), new ApiServerFailure(), true],
     ['IXC boleto ApiServerExeption', { api: { getBoletoBase64String: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), false],
-    ['IXC boleto not Base64', { api: { getBoletoBase64String: async () => '%%% not base64 %%%' } }, (r) => r.pagarComBoleto(fatura), new OpenFaturaFailure(), false],
+    ['IXC boleto not Base64', { api: { getBoletoBase64String: async () => '%%% not base64 %%%' } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), true],
     ['RouterBox boleto ApiServerExeption', { sistema: ProvedorSistemaNome.rbxsoft, api: { getBoletoLink: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), false],
     ['RouterBox boleto ResourceUnavailableException', { sistema: ProvedorSistemaNome.rbxsoft, api: { getBoletoLink: throwing(() => new ResourceUnavailableException()) } }, (r) => r.pagarComBoleto(fatura), new ResourceUnavailableFailure(), false],
     ['RouterBox line ApiServerExeption', { sistema: ProvedorSistemaNome.rbxsoft, api: { getLinhadig: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComLinhadig(fatura), new ApiServerFailure(), false],
@@ -617,6 +622,58 @@ describe('enviarEmail', () => {
     expect(failureOf(await send(repository, aCliente({ conexoes: [] })))).toBeInstanceOf(MessageFailure);
     expect([emails, telegrams]).toEqual([[], []]);
   });
+});
+
+describe('enviarEmail over a real SMTP server', () => {
+  let receiver: SmtpReceiver;
+  let mute: ReturnType<typeof createTcpServer>;
+  const silent = new Set<Socket>();
+  let target: number;
+  let restorePort: () => void;
+
+  beforeAll(async () => {
+    const certificates = makeTestCertificates();
+    receiver = await startSmtpReceiver(certificates);
+    mute = createTcpServer((socket) => silent.add(socket));
+    await new Promise<void>((resolve) => mute.listen(0, '127.0.0.1', resolve));
+    const node = createNodeSmtpSocketConnector({ ca: certificates.ca });
+    restorePort = SmtpSocketPort.use({ connect: ({ host }) => node.connect({ host, port: target }) });
+  });
+
+  afterAll(async () => {
+    restorePort();
+    silent.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => mute.close(resolve));
+    await receiver.close();
+  });
+
+  function realSender() {
+    jest.mocked(MessageUtils.enviarEmail).mockRestore();
+    return setup({
+      provedor: {
+        telegramChatId: '',
+        smtp: new ProvedorSmtp({ server: '127.0.0.1', username: SMTP_USER, password: SMTP_PASSWORD }),
+      },
+    });
+  }
+
+  it("delivers the customer's request and counts it", async () => {
+    target = receiver.port;
+    const { repository, boxSystem } = realSender();
+    expect((await repository.enviarEmail(cliente, '<p>Sem sinal</p>', 'Suporte técnico')).isRight()).toBe(true);
+    const { headers, body } = parseMail(receiver.received[receiver.received.length - 1].raw);
+    expect([headers.subject, body]).toEqual(['Suporte técnico', expect.stringContaining('Solicitação de Suporte')]);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
+  });
+
+  it('a server that never answers gives MessageFailure after 5 seconds, not counted', async () => {
+    target = (mute.address() as AddressInfo).port;
+    const { repository, boxSystem } = realSender();
+    const started = Date.now();
+    expect(failureOf(await repository.enviarEmail(cliente, '<p>Sem sinal</p>', 'Suporte'))).toBeInstanceOf(MessageFailure);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBeUndefined();
+  }, 10_000);
 });
 
 describe('cleanData', () => {
