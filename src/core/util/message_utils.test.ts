@@ -213,16 +213,18 @@ describe('MessageUtils.enviarTelegram', () => {
     ['sendMessage refused', { sendMessage: { status: 400, body: '{"ok":false}' } }, ['getMe', 'sendMessage'], /sendMessage: HTTP 400/],
     ['an answer that is not ok', { sendMessage: { status: 200, body: '{"ok":false}' } }, ['getMe', 'sendMessage'], /not accepted/],
     ['an answer that is not JSON', { getMe: { status: 200, body: '<html>' } }, ['getMe'], /not JSON/],
-  ])('only logs a failing Bot API (%s), without the token', async (_, failing, called, reason) => {
+  ])('rejects for a failing Bot API (%s), naming the method but not the token', async (_, failing, called, reason) => {
     answers = { ...answers, ...failing };
 
-    await expect(MessageUtils.enviarTelegram('-100200300', 'mensagem')).resolves.toBeUndefined();
+    const error = await MessageUtils.enviarTelegram('-100200300', 'mensagem').then(
+      () => undefined,
+      (e: unknown) => e as Error,
+    );
 
+    expect(error?.message).toMatch(reason);
+    expect(JSON.stringify({ message: error?.message, stack: error?.stack })).not.toContain(testSettings.TELEGRAM_CHATBOT_ID);
     expect(requests.map((request) => request.path)).toEqual(called.map(botPath));
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^erro ao enviar telegram message/);
-    expect(logged[0]).toMatch(reason);
-    expect(logged[0]).not.toContain(testSettings.TELEGRAM_CHATBOT_ID);
+    expect(logged).toEqual([]);
   });
 });
 

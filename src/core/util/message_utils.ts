@@ -4,7 +4,6 @@ import type { Cliente } from '../../domain/entities/cliente';
 import type { Provedor } from '../../domain/entities/provedor';
 import { createHttpClient } from '../network/http_client';
 import { Settings } from '../services/settings';
-import { debugLog } from './debug_log';
 import { MessageTemplates } from './message_templates';
 import { MimeComposer } from './smtp/mime_composer';
 import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
@@ -50,26 +49,22 @@ export class MessageUtils {
 
   /**
    * Posts the message to the provider's Telegram chat; an empty chat id sends nothing.
-   * A Bot API failure is only written to the debug log: this channel never changes the
-   * outcome of a request, and no caller has to remember to catch it.
+   * Rejects when the Bot API does not take it; callers start it without waiting and only
+   * log the failure, so this channel never changes the outcome of a request.
    */
   static async enviarTelegram(chatId: string, mensagem: string): Promise<void> {
     if (chatId === '') return;
     const { TELEGRAM_API_BASE_URL, TELEGRAM_CHATBOT_ID } = Settings.values;
     const botUrl = `${TELEGRAM_API_BASE_URL.replace(/\/+$/, '')}/bot${TELEGRAM_CHATBOT_ID}`;
     const http = createHttpClient();
-    try {
-      await MessageUtils.callBot('getMe', () => http.get(`${botUrl}/getMe`));
-      await MessageUtils.callBot('sendMessage', () =>
-        http.post(
-          `${botUrl}/sendMessage`,
-          { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${mensagem}` },
-          { headers: { 'Content-Type': 'application/json' } },
-        ),
-      );
-    } catch (error) {
-      debugLog(`erro ao enviar telegram message: ${(error as Error).message}`);
-    }
+    await MessageUtils.callBot('getMe', () => http.get(`${botUrl}/getMe`));
+    await MessageUtils.callBot('sendMessage', () =>
+      http.post(
+        `${botUrl}/sendMessage`,
+        { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${mensagem}` },
+        { headers: { 'Content-Type': 'application/json' } },
+      ),
+    );
   }
 
   /** One line of a change request: the old value struck through beside the new one, unless they match. */
