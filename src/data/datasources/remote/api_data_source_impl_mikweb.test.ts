@@ -36,6 +36,19 @@ type Entry = Record<string, unknown>;
 
 const MARIA = '111.444.777-35';
 const PADARIA = '11.222.333/0001-81';
+// Everything but the clock stays real, so the HTTP exchange with the simulator still runs.
+const REAL_TIMERS: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
 const NADA_LIBERADO =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
 
@@ -419,6 +432,21 @@ describe('ApiDataSourceImplMikweb', () => {
       });
     });
 
+    // In São Paulo 2018-11-04 had 23 hours (clocks went from 00:00 to 01:00); only the clock is faked.
+    it.each([
+      ['2018-11-04', 'vencido'],
+      ['2018-11-05', 'aberto'],
+    ])('at 00:30 after a 23-hour day, a billing due %p is %p', async (dueDay, status) => {
+      jest.useFakeTimers({ now: new Date(2018, 10, 5, 0, 30), doNotFake: REAL_TIMERS });
+      try {
+        Object.assign(billingEntry(9001), { situation_id: 1, due_day: dueDay });
+        const { api } = build({ token: MARIA });
+        expect((await api.fetch()).faturas.find((f) => f.id === '9001')?.status).toBe(status);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('takes numbers and nulls in their text form', async () => {
       Object.assign(customerEntry(501), { id: 501, due_day: 7, number: 120, complement: null, plan: { name: 'X', value: 89.5 } });
       Object.assign(billingEntry(9001), { value: 120.5, reference: null, integration_link: undefined, lock_in: '' });
@@ -475,8 +503,11 @@ describe('ApiDataSourceImplMikweb', () => {
       await expect(api.fetch()).rejects.toBeInstanceOf(kind);
     });
 
-    it('turns a time-out of the customer search into ApiServerExeption', async () => {
-      sim.failNext({ match: '/customers/', delayMs: 1500 });
+    it.each([
+      ['the customer search', '/customers/'],
+      ['one billing query', '/billings'],
+    ])('turns a time-out of %s into ApiServerExeption', async (_label, match) => {
+      sim.failNext({ match, delayMs: 1500 });
       const { api, http } = build({ token: MARIA });
       http.defaults.timeout = 200;
       await expect(api.fetch()).rejects.toBeInstanceOf(ApiServerExeption);

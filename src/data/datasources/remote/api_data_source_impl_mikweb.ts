@@ -8,6 +8,7 @@ import {
   LoginNotFoundExeption,
   MissingParameterException,
 } from '../../../core/error/exceptions';
+import { LocalDates } from '../../../core/util/local_dates';
 import { Utils } from '../../../core/util/utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
@@ -29,7 +30,6 @@ const PHONE_KEYS = [
   'cell_phone_number_3',
   'cell_phone_number_4',
 ] as const;
-const MS_PER_DAY = 86_400_000;
 const NADA_LIBERADO =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
 
@@ -196,11 +196,14 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
     });
   }
 
-  /** "" without a situation, "pago" for 3, otherwise by the due day: overdue from the next day's 00:00. */
+  /**
+   * "" without a situation, "pago" for 3, otherwise by the due day: overdue from the next day's 00:00.
+   * Counted on the calendar, so a 23-hour day (a daylight-saving change) cannot keep it open an hour longer.
+   */
   private static fromSituationIDToText(situation: string, dueSeconds: number): string {
     if (situation === '') return '';
     if (situation.toLowerCase().trim() === PAID_SITUATION) return 'pago';
-    const days = Math.trunc((dueSeconds * 1000 - Date.now()) / MS_PER_DAY);
+    const days = LocalDates.calendarDaysBetween(new Date(), new Date(dueSeconds * 1000));
     return days < 0 ? 'vencido' : 'aberto';
   }
 }
