@@ -39,7 +39,8 @@ export const LocationPort: LocationAccess = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   currentPosition: async () => {
     // No settings prompt of the platform's own: a disabled service is the app's to explain,
-    // with its dialog and the device's location settings.
+    // with its dialog and the device's location settings. expo-location has no option to
+    // force Android's own location manager; the position comes from the provider it picks.
     const { coords } = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Highest,
       mayShowUserSettingsDialog: false,
