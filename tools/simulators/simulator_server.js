@@ -37,6 +37,15 @@ function parseBody(req, raw) {
   return Promise.resolve({});
 }
 
+/** Percent-decoding that keeps a malformed escape as written instead of throwing. */
+function decodeSafely(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function compile(pattern) {
   const names = [];
   const source = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, name) => {
@@ -118,7 +127,7 @@ class SimulatorServer {
     /** @type {RecordedRequest} */
     const record = {
       method: req.method,
-      path: decodeURIComponent(url.pathname),
+      path: decodeSafely(url.pathname),
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
       rawBody: raw.toString('utf8'),
@@ -144,7 +153,7 @@ class SimulatorServer {
       if (route.method !== req.method) continue;
       const m = route.regex.exec(record.path);
       if (!m) continue;
-      const params = Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
+      const params = Object.fromEntries(route.names.map((n, i) => [n, decodeSafely(m[i + 1])]));
       try {
         const answer = await route.handler(record, params);
         return send(answer.status, answer.body, answer.headers);
