@@ -205,6 +205,12 @@ describe('ApiDataSourceImplRbxsoft', () => {
       await api.login(MARIA_CPF);
       expect(sim.requests.map((r) => [r.method, r.path])).toEqual([['POST', QUERY_PATH]]);
     });
+
+    it('joins a base URL written without the final "/" into working addresses', async () => {
+      const { api } = build({ token: '1001', provedor: aProvedor(String(sim.baseUrl)) });
+      await api.fetch();
+      expect(sim.requests.map((r) => r.path)).toEqual([QUERY_PATH, QUERY_PATH, JSON_PATH]);
+    });
   });
 
   describe('login', () => {
@@ -413,6 +419,18 @@ describe('ApiDataSourceImplRbxsoft', () => {
       sim.failNextOperation('send_payment_notification', { status: 500, body: '{"erro_desc":"x"}' });
       const { api } = build({ token: '1001' });
       await expect(api.liberarConexao(await api.fetch())).resolves.toBeUndefined();
+      expect(sentNotices()).toHaveLength(2);
+    });
+
+    it('sends the notices at the same time', async () => {
+      const { api } = build({ token: '1001' });
+      const cliente = await api.fetch();
+      sim.failNextOperation('send_payment_notification', { delayMs: 300 });
+      sim.failNextOperation('send_payment_notification', { delayMs: 300 });
+      const started = Date.now();
+      await api.liberarConexao(cliente);
+      // One after the other the two notices would take 600 ms.
+      expect(Date.now() - started).toBeLessThan(550);
       expect(sentNotices()).toHaveLength(2);
     });
 

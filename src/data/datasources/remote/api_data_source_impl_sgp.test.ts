@@ -55,12 +55,12 @@ beforeEach(() => {
   errorReporter.reset();
 });
 
-function build({ token = CREDENTIALS, stored = '', timeout = HTTP_TIMEOUT_MS } = {}) {
+function build({ token = CREDENTIALS, stored = '', timeout = HTTP_TIMEOUT_MS, apiBaseUrl = baseUrl } = {}) {
   const http = createHttpClient();
   http.defaults.timeout = timeout;
   const boxSecure = new MemoryLocalBox(stored ? { [LocalKeys.boxSecure.token]: stored } : {});
   const local = new HiveDataSourceImpl(boxSecure, new MemoryLocalBox(), new MemoryLocalBox());
-  const provedor = new ProvedorModel(aProvedor({ sistema: ProvedorSistemaNome.sgp, apiBaseUrl: baseUrl, token }).fields);
+  const provedor = new ProvedorModel(aProvedor({ sistema: ProvedorSistemaNome.sgp, apiBaseUrl, token }).fields);
   const api = new ApiDataSourceImplSgp(http, local, provedor);
   return { api, http, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '' };
 }
@@ -248,6 +248,16 @@ describe('ApiDataSourceImplSgp', () => {
       expect(cliente.toMap()).toEqual(expected.toMap());
       expect(cliente.equals(expected)).toBe(true);
       expect(errorReporter.reports).toHaveLength(0);
+    });
+
+    it('reaches the look-up without a leading "/" also when the base URL lacks the final "/"', async () => {
+      const cliente = await build({ stored: MARIA, apiBaseUrl: String(sim.baseUrl) }).api.fetch();
+      expect(cliente.equals(expectedMaria())).toBe(true);
+      expect(sim.requests.map((r) => r.path).sort()).toEqual([
+        '/central/contratos/',
+        '/central/titulos/',
+        '/ura/consultacliente/',
+      ]);
     });
 
     it('sends the look-up, the contracts and the titles with the portal credentials', async () => {
@@ -455,6 +465,20 @@ describe('ApiDataSourceImplSgp', () => {
           ['contrato', '2002'],
         ]),
       );
+    });
+
+    it('asks for the promises of all contracts at the same time', async () => {
+      const { api, cliente } = await fetchAs(PADARIA);
+      const dois = cliente.copyWith({
+        conexoes: [cliente.conexoes[0].copyWith({ bloqueado: 'sim' }), cliente.conexoes[1]],
+      });
+      sim.failNext({ match: '/central/promessapagamento/', delayMs: 300 });
+      sim.failNext({ match: '/central/promessapagamento/', delayMs: 300 });
+      const started = performance.now();
+      await expect(api.liberarConexao(dois)).rejects.toEqual(new LiberaConexaoException(SGP_LIBERA_RECUSADA));
+      // One after the other the two requests would take 600 ms.
+      expect(performance.now() - started).toBeLessThan(550);
+      expect(fieldsOf('/central/promessapagamento/')).toHaveLength(2);
     });
 
     it('ends with the HTTP client error when one of the requests fails', async () => {
