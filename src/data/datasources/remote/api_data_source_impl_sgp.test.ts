@@ -486,6 +486,18 @@ describe('ApiDataSourceImplSgp', () => {
       sim.failNext({ match: '/central/promessapagamento/', status: 500, body: '{"detail": "erro"}' });
       expect(httpStatusOf(await rejection(api.liberarConexao(cliente)))).toBe(500);
     });
+
+    it('ends with the first failure only once every request has been answered', async () => {
+      const { api, cliente } = await fetchAs(PADARIA);
+      const dois = cliente.copyWith({
+        conexoes: [cliente.conexoes[0].copyWith({ bloqueado: 'sim' }), cliente.conexoes[1]],
+      });
+      sim.failNext({ match: '/central/promessapagamento/', status: 500, body: '{"detail": "erro"}' });
+      sim.failNext({ match: '/central/promessapagamento/', delayMs: 300, status: 503, body: '{"detail": "lento"}' });
+      const started = performance.now();
+      expect(httpStatusOf(await rejection(api.liberarConexao(dois)))).toBe(500);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    });
   });
 
   describe.each([

@@ -147,12 +147,19 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     if (!cliente.conexoes.some((conexao) => conexao.bloqueado === 'sim')) {
       throw new LiberaConexaoException(SGP_LIBERA_RECUSADA);
     }
+    // Every request is answered before the outcome is known, so no promise is still in flight
+    // when the customer may ask again; the first failure to arrive is the one passed on.
+    let falha: { error: unknown } | undefined;
     const answers = await Promise.all(
       cliente.conexoes.map((conexao) =>
-        this.post('/central/promessapagamento/', centralFields(cliente.cpfCnpj, conexao)),
+        this.post('/central/promessapagamento/', centralFields(cliente.cpfCnpj, conexao)).catch((error: unknown) => {
+          falha ??= { error };
+          return undefined;
+        }),
       ),
     );
-    const liberadas = answers.filter((answer) => acceptJsonObject(answer).liberado !== false).length;
+    if (falha) throw falha.error;
+    const liberadas = answers.filter((answer) => answer && acceptJsonObject(answer).liberado !== false).length;
     if (liberadas === 0) throw new LiberaConexaoException(SGP_LIBERA_RECUSADA);
   }
 
