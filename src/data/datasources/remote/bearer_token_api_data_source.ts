@@ -1,0 +1,84 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import {
+  ApiServerExeption,
+  ClienteNotSignedInException,
+  FormatError,
+  LiberaConexaoException,
+  LoginNotFoundExeption,
+} from '../../../core/error/exceptions';
+import { ClienteModel } from '../../models/cliente/cliente_model';
+import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
+import { ApiDataSource } from './api_data_source';
+import { acceptJsonObject, asJsonObject } from './http_answer';
+
+/** The local store operations these adapters need. */
+export type TokenStore = Pick<HiveDataSourceImpl, 'saveToken' | 'getToken'>;
+
+// The shared client's default is JSON; axios would turn a FormData body into JSON under it.
+export const MULTIPART = { headers: { 'content-type': 'multipart/form-data' } };
+
+/** A text entry of an answer; absent or null gives "". */
+export function optionalText(value: unknown, what: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new FormatError(`"${what}" is not text`);
+  return value;
+}
+
+/** "data"."token" of a sign-in answer; "" when either is absent. */
+function tokenOf(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return optionalText(asJsonObject(data).token, 'token');
+}
+
+/**
+ * A customer API that speaks the canonical customer map inside a
+ * {"status", "data"} envelope and hands out a bearer token at sign-in (IXC, MK-Auth).
+ */
+export abstract class BearerTokenApiDataSource extends ApiDataSource {
+  protected readonly apiBaseUrl: string;
+  protected readonly http: AxiosInstance;
+  protected readonly local: TokenStore;
+
+  constructor(apiBaseUrl: string, http: AxiosInstance, local: TokenStore) {
+    super();
+    this.apiBaseUrl = apiBaseUrl;
+    this.http = http;
+    this.local = local;
+    http.defaults.baseURL = apiBaseUrl;
+    http.defaults.headers.common['content-type'] = 'application/json';
+  }
+
+  override async login(cpfCnpj: string): Promise<void> {
+    const form = new FormData();
+    form.append('login', cpfCnpj);
+    const answer = acceptJsonObject(await this.http.post('cliente/login', form, MULTIPART));
+    if (answer.status !== 'ok') throw new LoginNotFoundExeption();
+    const token = tokenOf(answer.data);
+    if (token === '') throw new ApiServerExeption();
+    await this.local.saveToken(token);
+  }
+
+  override async fetch(): Promise<ClienteModel> {
+    const token = this.local.getToken();
+    if (!token) throw new ClienteNotSignedInException();
+    // Kept on the shared client: the later requests (unlock, boleto, PIX) rely on it.
+    this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    const answer = acceptJsonObject(await this.readCliente());
+    if (answer.status !== 'ok') {
+      throw answer.data === 'invalidToken' ? new LoginNotFoundExeption() : new ApiServerExeption();
+    }
+    return ClienteModel.fromMap(asJsonObject(asJsonObject(answer.data).cliente));
+  }
+
+  /** The API decides which contracts it releases; its refusal text goes to the customer unchanged. */
+  override async liberarConexao(_cliente: ClienteModel | undefined): Promise<void> {
+    const answer = acceptJsonObject(await this.http.post('/cliente/libera'));
+    if (answer.status !== 'ok') throw new LiberaConexaoException(optionalText(answer.data, 'data'));
+  }
+
+  /** The request of the customer read; a system may wrap it. */
+  protected readCliente(): Promise<AxiosResponse> {
+    return this.http.get('/cliente/read');
+  }
+}
