@@ -15,15 +15,26 @@ step() {
   echo "::: ${name} done in $((SECONDS - started)) s"
 }
 
-ensure_chromium() {
-  if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1; then return 0; fi
+apt_updated=0
+# Installs a Debian package when its command is missing (as root; otherwise says what to install).
+ensure_package() {
+  local command=$1 package=$2
+  if command -v "$command" >/dev/null 2>&1; then return 0; fi
   if [ "$(id -u)" -ne 0 ]; then
-    echo "Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH"
+    echo "$command is missing: install Debian's $package package"
     return 1
   fi
-  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  if [ "$apt_updated" -eq 0 ]; then apt-get update -qq && apt_updated=1; fi
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$package" >/dev/null
 }
 
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ]; then return 0; fi
+  ensure_package chromium chromium
+}
+
+# The SMTP tests make their throwaway certificates with openssl.
+step "openssl" ensure_package openssl openssl
 step "typecheck" npm run --silent typecheck
 step "lint" npm run --silent lint
 step "unit, integration and screen tests" npm test --silent
