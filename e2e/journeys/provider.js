@@ -28,6 +28,14 @@ module.exports.journeys = [
     },
   },
   {
+    name: 'provider on a system the app has no adapter for',
+    async run({ page, urls, firestore }) {
+      await firestore.seed(doc({ nome: 'Outro', sistema: 'outro', acessoStatus: 'liberado' }));
+      await page.goto(urls.app);
+      await seesText(page, 'Houve uma falha para encontrar os dados do seu provedor. ente novamente em alguns minutos ou avise nosso suporte');
+    },
+  },
+  {
     name: 'inactive provider',
     async run({ page, urls, firestore }) {
       await firestore.seed({
