@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,12 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders a screen inside the app's providers, with the dialog host; rerender keeps them. */
-export function setup(ui: ReactElement) {
-  return render(ui, { wrapper: Providers });
+/**
+ * Renders a screen inside the app's providers, with the dialog host; rerender keeps them.
+ * Resolves once the icon fonts and animations started by the first render have settled.
+ */
+export async function setup(ui: ReactElement) {
+  const view = render(ui, { wrapper: Providers });
+  await act(async () => {});
+  return view;
 }

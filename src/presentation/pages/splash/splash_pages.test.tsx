@@ -10,9 +10,9 @@ import { SplashErrorPage } from './splash_error_page';
 import { SplashPage } from './splash_page';
 
 describe('SplashErrorPage', () => {
-  it('shows the message and starts over from "/" on retry', () => {
+  it('shows the message and starts over from "/" on retry', async () => {
     const offAll = jest.spyOn(Navigation, 'offAllToSplash').mockImplementation(() => undefined);
-    setup(<SplashErrorPage message="Sem conexão" />);
+    await setup(<SplashErrorPage message="Sem conexão" />);
     expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
     expect(screen.getByText('Sem conexão')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Tentar novamente/ }));
@@ -20,39 +20,39 @@ describe('SplashErrorPage', () => {
     offAll.mockRestore();
   });
 
-  it('shows an empty second line without an argument', () => {
-    setup(<SplashErrorPage />);
+  it('shows an empty second line without an argument', async () => {
+    await setup(<SplashErrorPage />);
     expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
     expect(screen.getByText('')).toBeTruthy();
   });
 });
 
 describe('SplashPage', () => {
-  it('starts the provider flow once per visit, not on rebuilds', () => {
+  it('starts the provider flow once per visit, not on rebuilds', async () => {
     Registry.reset();
     const calls: number[] = [];
     const controller = { provedor: undefined, fetchProvedorAndNavigate: async () => void calls.push(1) };
     Registry.put(RootController, controller as unknown as RootController);
-    const view = setup(<SplashPage />);
+    const view = await setup(<SplashPage />);
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     view.rerender(<SplashPage />);
     expect(calls).toHaveLength(1);
     view.unmount();
-    setup(<SplashPage />);
+    await setup(<SplashPage />);
     expect(calls).toHaveLength(2);
   });
 });
 
 describe('NotFoundPage', () => {
-  it('tells the person to warn support, on two lines', () => {
-    setup(<NotFoundPage />);
+  it('tells the person to warn support, on two lines', async () => {
+    await setup(<NotFoundPage />);
     expect(screen.getByText('Página desconhecida, avise o suporte. \n Reabra o app.')).toBeTruthy();
   });
 });
 
 describe('dialogs on screen', () => {
   it('shows two stacked dialogs and "Ok" closes the top one', async () => {
-    const view = setup(<NotFoundPage />);
+    const view = await setup(<NotFoundPage />);
     await act(async () => {
       void DialogUtils.basicDialog('primeira', 'Erro');
       void DialogUtils.basicDialog('segunda', 'Sucesso');
