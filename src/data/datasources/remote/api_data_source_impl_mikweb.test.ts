@@ -15,7 +15,6 @@ import {
 import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { createHttpClient } from '@/core/network/http_client';
 import { addDebugLogSink } from '@/core/util/debug_log';
-import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
 import { ClienteConexaoModel } from '@/data/models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '@/data/models/cliente/cliente_fatura_model';
 import { ClienteModel } from '@/data/models/cliente/cliente_model';
@@ -25,11 +24,11 @@ import { ProvedorModel } from '@/data/models/provedor/provedor_model';
 import { ProvedorSmtpModel } from '@/data/models/provedor/provedor_smtp_model';
 import type { ClienteFaturaFields } from '@/domain/entities/cliente_fatura';
 
-import { MemoryLocalBox } from '../../../../test/fakes/memory_local_box';
 import { aCliente, aFatura, midnightInDays } from '../../../../test/fixtures/cliente_fixtures';
 import { createMikwebSimulator, MIKWEB_SIM_TOKEN } from '../../../../tools/simulators/mikweb_simulator';
 import { isoDate } from '../../../../tools/simulators/simulator_server';
 import { ApiDataSourceImplMikweb } from './api_data_source_impl_mikweb';
+import { aLocalStore, rejectionOf } from '../../../../test/support/adapter_test_helpers';
 
 type Simulator = ReturnType<typeof createMikwebSimulator>;
 type Entry = Record<string, unknown>;
@@ -70,12 +69,6 @@ function aProvedor(apiBaseUrl: string, token = MIKWEB_SIM_TOKEN): ProvedorModel 
 }
 
 /** The local store over in-memory boxes; `storedToken` reads what sign-in wrote. */
-function aLocalStore(token = '') {
-  const boxSecure = new MemoryLocalBox(token ? { [LocalKeys.boxSecure.token]: token } : {});
-  const local = new HiveDataSourceImpl(boxSecure, new MemoryLocalBox(), new MemoryLocalBox());
-  return { local, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '' };
-}
-
 let sim: Simulator;
 let baseUrl: string;
 
@@ -104,15 +97,6 @@ function twoDaysAheadDmy(): string {
   const d = new Date(Date.now() + 172_800_000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a rejection');
 }
 
 describe('ApiDataSourceImplMikweb', () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { type AxiosError, isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 
 import {
   ApiServerExeption,
@@ -13,17 +13,16 @@ import {
 } from '@/core/error/exceptions';
 import { createHttpClient } from '@/core/network/http_client';
 import { addDebugLogSink } from '@/core/util/debug_log';
-import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
 import { ClienteConexaoModel } from '@/data/models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '@/data/models/cliente/cliente_fatura_model';
 import { ClienteModel } from '@/data/models/cliente/cliente_model';
 import { CreditCardModelOrv } from '@/data/models/generic/credit_card/credit_card_model_orv';
 
-import { MemoryLocalBox } from '../../../../test/fakes/memory_local_box';
 import { aCliente, aFatura, midnightInDays } from '../../../../test/fixtures/cliente_fixtures';
 import { createMkauthSimulator, pixCode } from '../../../../tools/simulators/mkauth_simulator';
 import type { ApiDataSource } from './api_data_source';
 import { ApiDataSourceImplMkauth } from './api_data_source_impl_mkauth';
+import { aLocalStore, rejectionOf, responseStatus } from '../../../../test/support/adapter_test_helpers';
 
 type Simulator = ReturnType<typeof createMkauthSimulator>;
 
@@ -31,12 +30,6 @@ const CARLOS = '390.533.447-05';
 const OFICINA = '33.785.148/0001-38';
 const UNKNOWN = '275.484.389-23';
 const API = '/api';
-
-function aLocalStore(token = '') {
-  const boxSecure = new MemoryLocalBox(token ? { [LocalKeys.boxSecure.token]: token } : {});
-  const local = new HiveDataSourceImpl(boxSecure, new MemoryLocalBox(), new MemoryLocalBox());
-  return { local, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '' };
-}
 
 let sim: Simulator;
 let baseUrl: string;
@@ -70,17 +63,6 @@ async function signedIn(document = CARLOS) {
 function answerNext(path: string, body: unknown, status = 200) {
   sim.failNext({ match: path, status, body: typeof body === 'string' ? body : JSON.stringify(body) });
 }
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a rejection');
-}
-
-const responseStatus = (error: unknown) => (isAxiosError(error) ? (error as AxiosError).response?.status : undefined);
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 /** label, answer body, answer status, the error the operation must end with */

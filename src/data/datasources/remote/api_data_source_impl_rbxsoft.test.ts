@@ -35,6 +35,7 @@ import {
 } from '../../../../tools/simulators/rbxsoft_simulator';
 import { isoDate } from '../../../../tools/simulators/simulator_server';
 import { ApiDataSourceImplRbxsoft, COMPROVANTE_PLACEHOLDER } from './api_data_source_impl_rbxsoft';
+import { rejectionOf } from '../../../../test/support/adapter_test_helpers';
 
 type Simulator = ReturnType<typeof createRbxsoftSimulator>;
 type Fault = { status?: number; body?: string; delayMs?: number };
@@ -108,15 +109,6 @@ function build({ token = '', timeoutMs, provedor }: { token?: string; timeoutMs?
 
 const requestsOf = (operation: string) =>
   sim.requests.filter((r) => r.json && typeof r.json === 'object' && operation in (r.json as object));
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a rejection');
-}
 
 /** A connection as fromMapRbxsoft reads a contract: no e-mail, phones, password or speeds. */
 function rbxConexao(fields: Partial<ClienteConexaoFields>): ClienteConexaoModel {
