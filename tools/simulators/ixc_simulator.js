@@ -5,7 +5,8 @@
 // Base64 text. Every answer is the envelope {"status", "data"}.
 // Run: node tools/simulators/ixc_simulator.js --port 9101
 const crypto = require('node:crypto');
-const { SimulatorServer, dayOffset } = require('./simulator_server');
+const { createBearerEnvelopeSimulator, ok, runFromCommandLine } = require('./bearer_envelope_simulator');
+const { dayOffset } = require('./simulator_server');
 
 /** Unix seconds of 00:00 local time, today plus `days`. */
 const midnight = (days) => Math.round(dayOffset(days).getTime() / 1000);
@@ -216,57 +217,23 @@ function seed() {
   return { customers: [ana, mercado] };
 }
 
-const digits = (text) => String(text).replace(/\D/g, '');
-const ok = (data) => ({ status: 200, body: { status: 'ok', data } });
-const refusal = (data) => ({ status: 200, body: { status: 'erro', data } });
-
 /**
  * @param {{ basePath?: string }} [options] basePath: a path prefix such as "/api" for every route
- * @returns {SimulatorServer & { data: ReturnType<typeof seed>, sessions: Map<string, object>, reseed(): void }}
+ * @returns {import('./simulator_server').SimulatorServer & { data: ReturnType<typeof seed>, sessions: Map<string, object>, reseed(): void }}
  */
 function createIxcSimulator(options = {}) {
-  const basePath = (options.basePath || '').replace(/\/+$/, '');
-  const sim = /** @type {any} */ (new SimulatorServer('ixc'));
-  sim.reseed = () => {
-    sim.data = seed();
-    sim.sessions = new Map();
-  };
-  sim.reseed();
-  const baseReset = sim.reset.bind(sim);
-  sim.reset = () => {
-    baseReset();
-    sim.reseed();
-  };
-
-  const customerOf = (req) => {
-    const match = /^Bearer (.+)$/.exec(req.headers.authorization || '');
-    return match ? sim.sessions.get(match[1]) : undefined;
-  };
-  const field = (req, name) => (req.fields || []).find(([key]) => key === name)?.[1];
-
-  sim.route('POST', `${basePath}/cliente/login`, (req) => {
-    const wanted = digits(field(req, 'login') || '');
-    const found = wanted ? sim.data.customers.find((c) => c.document === wanted) : undefined;
-    if (!found) return refusal('Cliente não encontrado');
-    const token = `ixc-${crypto.randomBytes(12).toString('hex')}`;
-    sim.sessions.set(token, found);
-    return ok({ token });
-  });
-
-  sim.route('GET', `${basePath}/cliente/read`, (req) => {
-    const found = customerOf(req);
-    return found ? ok({ cliente: found.cliente }) : refusal('invalidToken');
-  });
-
-  // Releases the blocked contracts; the unlock date goes on the overdue invoices.
-  sim.route('POST', `${basePath}/cliente/libera`, (req) => {
-    const found = customerOf(req);
-    if (!found) return refusal('Sessão expirada. Entre novamente.');
-    const blocked = found.cliente.conexoes.filter((c) => c.bloqueado === 'sim');
-    if (blocked.length === 0) return refusal('Nenhuma conexão bloqueada para liberar.');
-    for (const conexao of blocked) conexao.bloqueado = 'nao';
-    for (const f of found.cliente.faturas) if (f.status === 'vencido') f.dataDesbloqueio = String(midnight(0));
-    return ok('Conexão liberada por 3 dias.');
+  const { sim, customerOf, basePath } = createBearerEnvelopeSimulator({
+    name: 'ixc',
+    basePath: options.basePath,
+    seed,
+    newToken: () => `ixc-${crypto.randomBytes(12).toString('hex')}`,
+    unlockDate: () => String(midnight(0)),
+    texts: {
+      unknownLogin: 'Cliente não encontrado',
+      expired: 'Sessão expirada. Entre novamente.',
+      nothingBlocked: 'Nenhuma conexão bloqueada para liberar.',
+      released: 'Conexão liberada por 3 dias.',
+    },
   });
 
   sim.route('GET', `${basePath}/cliente/boleto/id=:id`, (req, params) => {
@@ -282,10 +249,4 @@ function createIxcSimulator(options = {}) {
 
 module.exports = { createIxcSimulator, boletoPdf };
 
-if (require.main === module) {
-  const flag = process.argv.indexOf('--port');
-  const port = flag >= 0 ? Number(process.argv[flag + 1]) : 9101;
-  createIxcSimulator()
-    .listen(port)
-    .then((url) => console.log(`ixc simulator on ${url}/`));
-}
+if (require.main === module) runFromCommandLine('ixc', 9101, createIxcSimulator);

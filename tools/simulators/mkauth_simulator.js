@@ -5,7 +5,8 @@
 // envelope {"status", "data"}.
 // Run: node tools/simulators/mkauth_simulator.js --port 9102
 const crypto = require('node:crypto');
-const { SimulatorServer, dayOffset } = require('./simulator_server');
+const { createBearerEnvelopeSimulator, ok, refusal, runFromCommandLine } = require('./bearer_envelope_simulator');
+const { dayOffset } = require('./simulator_server');
 
 /** Unix seconds of 00:00 local time, today plus `days`, as text (this API sends dates as text). */
 const midnight = (days) => String(Math.round(dayOffset(days).getTime() / 1000));
@@ -202,57 +203,23 @@ function seed() {
   return { customers: [carlos, oficina] };
 }
 
-const digits = (text) => String(text).replace(/\D/g, '');
-const ok = (data) => ({ status: 200, body: { status: 'ok', data } });
-const refusal = (data) => ({ status: 200, body: { status: 'erro', data } });
-
 /**
  * @param {{ basePath?: string }} [options] basePath: a path prefix such as "/api" for every route
- * @returns {SimulatorServer & { data: ReturnType<typeof seed>, sessions: Map<string, object>, reseed(): void }}
+ * @returns {import('./simulator_server').SimulatorServer & { data: ReturnType<typeof seed>, sessions: Map<string, object>, reseed(): void }}
  */
 function createMkauthSimulator(options = {}) {
-  const basePath = (options.basePath || '').replace(/\/+$/, '');
-  const sim = /** @type {any} */ (new SimulatorServer('mkauth'));
-  sim.reseed = () => {
-    sim.data = seed();
-    sim.sessions = new Map();
-  };
-  sim.reseed();
-  const baseReset = sim.reset.bind(sim);
-  sim.reset = () => {
-    baseReset();
-    sim.reseed();
-  };
-
-  const customerOf = (req) => {
-    const match = /^Bearer (.+)$/.exec(req.headers.authorization || '');
-    return match ? sim.sessions.get(match[1]) : undefined;
-  };
-  const field = (req, name) => (req.fields || []).find(([key]) => key === name)?.[1];
-
-  sim.route('POST', `${basePath}/cliente/login`, (req) => {
-    const wanted = digits(field(req, 'login') || '');
-    const found = wanted ? sim.data.customers.find((c) => c.document === wanted) : undefined;
-    if (!found) return refusal('CPF/CNPJ não cadastrado');
-    const token = `mka-${crypto.randomBytes(16).toString('base64url')}`;
-    sim.sessions.set(token, found);
-    return ok({ token });
-  });
-
-  sim.route('GET', `${basePath}/cliente/read`, (req) => {
-    const found = customerOf(req);
-    return found ? ok({ cliente: found.cliente }) : refusal('invalidToken');
-  });
-
-  // Releases the blocked contracts; the unlock date goes on the overdue invoices.
-  sim.route('POST', `${basePath}/cliente/libera`, (req) => {
-    const found = customerOf(req);
-    if (!found) return refusal('invalidToken');
-    const blocked = found.cliente.conexoes.filter((c) => c.bloqueado === 'sim');
-    if (blocked.length === 0) return refusal('Seu acesso não está bloqueado.');
-    for (const conexao of blocked) conexao.bloqueado = 'nao';
-    for (const t of found.cliente.faturas) if (t.status === 'vencido') t.dataDesbloqueio = midnight(0);
-    return ok('Acesso liberado até o próximo pagamento.');
+  const { sim, customerOf, field, basePath } = createBearerEnvelopeSimulator({
+    name: 'mkauth',
+    basePath: options.basePath,
+    seed,
+    newToken: () => `mka-${crypto.randomBytes(16).toString('base64url')}`,
+    unlockDate: () => midnight(0),
+    texts: {
+      unknownLogin: 'CPF/CNPJ não cadastrado',
+      expired: 'invalidToken',
+      nothingBlocked: 'Seu acesso não está bloqueado.',
+      released: 'Acesso liberado até o próximo pagamento.',
+    },
   });
 
   sim.route('POST', `${basePath}/cliente/readPixQrCode/`, (req) => {
@@ -269,10 +236,4 @@ function createMkauthSimulator(options = {}) {
 
 module.exports = { createMkauthSimulator, pixCode };
 
-if (require.main === module) {
-  const flag = process.argv.indexOf('--port');
-  const port = flag >= 0 ? Number(process.argv[flag + 1]) : 9102;
-  createMkauthSimulator()
-    .listen(port)
-    .then((url) => console.log(`mkauth simulator on ${url}/`));
-}
+if (require.main === module) runFromCommandLine('mkauth', 9102, createMkauthSimulator);
