@@ -1,7 +1,7 @@
 import { smtpSocketModule } from '../../../modules/smtp-socket';
 import { ByteCodec } from '../util/byte_codec';
 
-import type { SmtpSocket, SmtpSocketConnector } from './smtp_socket_types';
+import { type SmtpSocket, type SmtpSocketConnector, swappableConnector } from './smtp_socket_types';
 
 export type { SmtpSocket, SmtpSocketConnector } from './smtp_socket_types';
 
@@ -127,20 +127,5 @@ export const nativeConnector: SmtpSocketConnector = {
   },
 };
 
-let connector: SmtpSocketConnector = nativeConnector;
-
 /** The byte stream under the SMTP session: the app's own native module on the phone. */
-export class SmtpSocketPort {
-  static connect(options: { host: string; port: number }): Promise<SmtpSocket> {
-    return connector.connect(options);
-  }
-
-  /** Lets tests and the local tools run the session over another stream; returns the undo. */
-  static use(other: SmtpSocketConnector): () => void {
-    const previous = connector;
-    connector = other;
-    return () => {
-      connector = previous;
-    };
-  }
-}
+export const SmtpSocketPort = swappableConnector(nativeConnector);

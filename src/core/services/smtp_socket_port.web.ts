@@ -1,4 +1,4 @@
-import type { SmtpSocket, SmtpSocketConnector } from './smtp_socket_types';
+import { type SmtpSocketConnector, swappableConnector } from './smtp_socket_types';
 
 export type { SmtpSocket, SmtpSocketConnector } from './smtp_socket_types';
 
@@ -6,19 +6,5 @@ const noSocket: SmtpSocketConnector = {
   connect: () => Promise.reject(new Error('a browser cannot open an SMTP connection')),
 };
 
-let connector: SmtpSocketConnector = noSocket;
-
 /** A browser has no raw sockets, so e-mail cannot be sent from the web build. */
-export class SmtpSocketPort {
-  static connect(options: { host: string; port: number }): Promise<SmtpSocket> {
-    return connector.connect(options);
-  }
-
-  static use(other: SmtpSocketConnector): () => void {
-    const previous = connector;
-    connector = other;
-    return () => {
-      connector = previous;
-    };
-  }
-}
+export const SmtpSocketPort = swappableConnector(noSocket);

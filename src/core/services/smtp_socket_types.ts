@@ -16,3 +16,21 @@ export interface SmtpSocket {
 export interface SmtpSocketConnector {
   connect(options: { host: string; port: number }): Promise<SmtpSocket>;
 }
+
+/** The port over a connector that tests and the local tools can swap; `use` returns the undo. */
+export function swappableConnector(initial: SmtpSocketConnector) {
+  let connector = initial;
+  return class SmtpSocketPort {
+    static connect(options: { host: string; port: number }): Promise<SmtpSocket> {
+      return connector.connect(options);
+    }
+
+    static use(other: SmtpSocketConnector): () => void {
+      const previous = connector;
+      connector = other;
+      return () => {
+        connector = previous;
+      };
+    }
+  };
+}
