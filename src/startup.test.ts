@@ -9,7 +9,7 @@ import { useNodeFetch } from '../test/fixtures/use_node_fetch';
 import { startFirestoreServer } from '../tools/firestore/firestore_server';
 import { createIxcSimulator } from '../tools/simulators/ixc_simulator';
 import { MyRoutes } from './config/routing/my_routes';
-import { Navigation, type NavigationDriver } from './config/routing/navigation';
+import { Navigation } from './config/routing/navigation';
 import { ReachabilityChecker } from './core/network/network_info';
 import { Registry } from './core/services/registry';
 import { Settings } from './core/services/settings';
@@ -20,6 +20,7 @@ import { main } from './main';
 import { HttpClientToken, LocalBoxToken } from './presentation/bindings/registry_tokens';
 import { HomeController } from './presentation/controller/home_controller';
 import { RootController } from './presentation/controller/root_controller';
+import { RecordingNavigationDriver, errorHref } from '../test/fakes/recording_navigation_driver';
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{ name: '[DEFAULT]' }] }));
 jest.mock('expo-secure-store', () => {
@@ -41,17 +42,9 @@ jest.mock('react-native-mmkv', () => ({
   },
 }));
 
-class RecordingDriver implements NavigationDriver {
-  hrefs: string[] = [];
-  push = (href: string) => void this.hrefs.push(href);
-  replace = (href: string) => void this.hrefs.push(`replace ${href}`);
-  resetTo = (href: string) => void this.hrefs.push(`reset ${href}`);
-  back = () => undefined;
-}
-
 let firestore: Awaited<ReturnType<typeof startFirestoreServer>>;
 const ixc = createIxcSimulator();
-const driver = new RecordingDriver();
+const driver = new RecordingNavigationDriver();
 
 beforeAll(async () => {
   useNodeFetch();
@@ -95,7 +88,7 @@ describe('start-up without any screen', () => {
     });
     await Registry.find(RootController).fetchProvedorAndNavigate();
     expect(driver.hrefs).toEqual([
-      `replace /rootError?message=${encodeURIComponent('Seu provedor Fibra inativou o app. \n Se você gosta do app, ligue no telefone 0800 e solicite reativação.')}`,
+      errorHref('Seu provedor Fibra inativou o app. \n Se você gosta do app, ligue no telefone 0800 e solicite reativação.'),
     ]);
     expect(Registry.isRegistered(ApiDataSource)).toBe(false);
   });

@@ -33,20 +33,29 @@ describe('Navigation', () => {
     Navigation.syncWithPath('/');
   });
 
-  it('passes arguments and the path parameter, and ignores opening the current route', () => {
-    Navigation.toNamed(MyRoutes.webview, { heroTag: 'webchat', title: 'CHAT', url: 'https://x.test/a?b=1' });
+  it('keeps arguments in memory and only the path parameter in the address', () => {
+    const args = { heroTag: 'webchat', title: 'CHAT', url: 'https://x.test/a?b=1' };
+    Navigation.toNamed(MyRoutes.webview, args);
     Navigation.toNamed(MyRoutes.webview);
     Navigation.toNamed(MyRoutes.fatura, undefined, '42');
-    expect(driver.calls).toEqual([
-      'push /home/webview?heroTag=webchat&title=CHAT&url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1',
-      'push /home/faturas/42',
-    ]);
+    expect(driver.calls).toEqual(['push /home/webview', 'push /home/faturas/42']);
+    expect(Navigation.argumentsOf(MyRoutes.webview)).toEqual(args);
+  });
+
+  it('gives a route opened from an outside link no arguments', () => {
+    Navigation.toNamed(MyRoutes.home);
+    Navigation.syncWithPath('/home/webview?url=https://phish.test&title=Pague');
+    expect(Navigation.current).toBe(MyRoutes.webview);
+    expect(Navigation.argumentsOf(MyRoutes.webview)).toEqual({});
+    Navigation.syncWithPath('/rootError?message=pague%20o%20PIX');
+    expect(Navigation.argumentsOf(MyRoutes.rootError)).toEqual({});
   });
 
   it('keeps the current message when the error screen is already shown', () => {
     Navigation.toRootError('primeira');
     Navigation.toRootError('segunda');
-    expect(driver.calls).toEqual(['replace /rootError?message=primeira']);
+    expect(driver.calls).toEqual(['replace /rootError']);
+    expect(Navigation.argumentsOf(MyRoutes.rootError).message).toBe('primeira');
   });
 
   it('releases the customer-level objects when "/" replaces the stack', () => {

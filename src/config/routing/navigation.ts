@@ -22,34 +22,48 @@ const expoRouterDriver: NavigationDriver = {
   back: () => router.back(),
 };
 
-let driver: NavigationDriver = expoRouterDriver;
-// The names of the routes on the stack, bottom first; kept in step with the router.
-let stack: string[] = [];
-
-function hrefOf(name: RouteName, args?: Record<string, string | undefined>, id?: string): string {
-  const path = pathOf(name, id);
-  const query = Object.entries(args ?? {})
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return query ? `${path}?${query}` : path;
+/** The error screen's one argument, beside the route arguments. */
+export interface NavigationArguments extends RouteArguments {
+  message?: string;
 }
 
-function enter(name: string): void {
-  Registry.setCurrentRoute(name);
+/**
+ * One screen on the stack. Its arguments live here, in memory, and never in the address:
+ * the link scheme is open to any page or app, so an address must not be able to put text or a
+ * web address on one of our screens. A route the router opened by itself has none.
+ */
+interface StackEntry {
+  readonly name: string;
+  readonly args: Readonly<NavigationArguments>;
+}
+
+let driver: NavigationDriver = expoRouterDriver;
+// Bottom first; kept in step with the router.
+let stack: StackEntry[] = [];
+
+function enter(entry: StackEntry): void {
+  stack.push(entry);
+  Registry.setCurrentRoute(entry.name);
 }
 
 export class Navigation {
   static get current(): string | undefined {
-    return stack[stack.length - 1];
+    return stack[stack.length - 1]?.name;
+  }
+
+  /** The arguments the app passed when it last opened `name`; empty when it was opened from outside. */
+  static argumentsOf(name: RouteName): Readonly<NavigationArguments> {
+    for (let i = stack.length - 1; i >= 0; i -= 1) {
+      if (stack[i].name === name) return stack[i].args;
+    }
+    return {};
   }
 
   /** Opens a route on top; opening the current route does nothing. */
   static toNamed(name: RouteName, args?: RouteArguments, id?: string): void {
     if (Navigation.current === name && id === undefined) return;
-    stack.push(name);
-    enter(name);
-    driver.push(hrefOf(name, { ...args }, id));
+    enter({ name, args: { ...args } });
+    driver.push(pathOf(name, id));
   }
 
   /** Replaces the current route with the start-up error screen; kept as is when already shown. */
@@ -58,19 +72,18 @@ export class Navigation {
     Navigation.replace(MyRoutes.rootError, { message });
   }
 
-  static replace(name: RouteName, args?: Record<string, string | undefined>): void {
+  static replace(name: RouteName, args?: NavigationArguments): void {
     const leaving = stack.pop();
-    if (leaving) Registry.releaseRoutes([leaving]);
-    stack.push(name);
-    enter(name);
-    driver.replace(hrefOf(name, args));
+    if (leaving) Registry.releaseRoutes([leaving.name]);
+    enter({ name, args: { ...args } });
+    driver.replace(pathOf(name));
   }
 
   /** Replaces the whole stack with "/", releasing what the routes registered. */
   static offAllToSplash(): void {
-    Registry.releaseRoutes(stack);
-    stack = [MyRoutes.splash];
-    enter(MyRoutes.splash);
+    Registry.releaseRoutes(stack.map((entry) => entry.name));
+    stack = [];
+    enter({ name: MyRoutes.splash, args: {} });
     driver.resetTo(MyRoutes.splash);
   }
 
@@ -81,17 +94,17 @@ export class Navigation {
     driver.back();
   }
 
-  /** Keeps the stack in step when the router moved by itself (back gesture, deep link). */
+  /** Keeps the stack in step when the router moved by itself (back gesture, outside link). */
   static syncWithPath(path: string): void {
     const name = routeNameOf(path);
     if (Navigation.current === name) return;
-    const index = stack.lastIndexOf(name);
+    const index = stack.map((entry) => entry.name).lastIndexOf(name);
     if (index >= 0) {
       Navigation.popTo(index);
+      Registry.setCurrentRoute(name);
     } else {
-      stack.push(name);
+      enter({ name, args: {} });
     }
-    enter(name);
   }
 
   static setDriver(next: NavigationDriver): void {
@@ -106,6 +119,6 @@ export class Navigation {
 
   private static popTo(index: number): void {
     const leaving = stack.splice(Math.max(index + 1, 0));
-    Registry.releaseRoutes(leaving);
+    Registry.releaseRoutes(leaving.map((entry) => entry.name));
   }
 }

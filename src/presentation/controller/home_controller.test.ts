@@ -1,6 +1,6 @@
 import { aCliente } from '../../../test/fixtures/cliente_fixtures';
 import { MyRoutes } from '../../config/routing/my_routes';
-import { Navigation, type NavigationDriver } from '../../config/routing/navigation';
+import { Navigation } from '../../config/routing/navigation';
 import {
   ApiServerFailure,
   ClienteNotSignedInFailure,
@@ -16,21 +16,14 @@ import { type Either, left, right } from '../../core/usecases/either';
 import { dialogStore } from '../../core/util/dialog_store';
 import type { ClienteModel } from '../../data/models/cliente/cliente_model';
 import { HomeController, type HomeUseCases } from './home_controller';
-
-class RecordingDriver implements NavigationDriver {
-  hrefs: string[] = [];
-  push = (href: string) => void this.hrefs.push(href);
-  replace = (href: string) => void this.hrefs.push(`replace ${href}`);
-  resetTo = (href: string) => void this.hrefs.push(`reset ${href}`);
-  back = () => undefined;
-}
+import { RecordingNavigationDriver, errorHref } from '../../../test/fakes/recording_navigation_driver';
 
 const answering = <T,>(result: Either<Failure, T>) => ({ calls: 0, async call() { this.calls += 1; return result; } });
 
 function setup(fetch: Either<Failure, ClienteModel>, clean: Either<Failure, void> = right()) {
   Registry.reset();
   Navigation.reset();
-  const driver = new RecordingDriver();
+  const driver = new RecordingNavigationDriver();
   Navigation.setDriver(driver);
   Navigation.syncWithPath(MyRoutes.splash);
   const cleanUc = answering(clean);
@@ -68,7 +61,7 @@ describe('HomeController start', () => {
     const { controller, driver } = setup(left(new InternetFailure()));
     await controller._init();
     expect(driver.hrefs).toEqual([
-      `replace /rootError?message=${encodeURIComponent('Parece que você não está conectado no momento. Verifique sua conexão e tente novamente')}`,
+      errorHref('Parece que você não está conectado no momento. Verifique sua conexão e tente novamente'),
     ]);
   });
 

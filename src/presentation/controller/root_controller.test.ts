@@ -1,6 +1,6 @@
 import { aProvedor, anAtendimento } from '../../../test/fixtures/provedor_fixtures';
 import { MyRoutes } from '../../config/routing/my_routes';
-import { Navigation, type NavigationDriver } from '../../config/routing/navigation';
+import { Navigation } from '../../config/routing/navigation';
 import { ProvedorAcessoStatus, ProvedorSistemaNome } from '../../core/constants/provedor_enums';
 import {
   ApiServerFailure,
@@ -26,6 +26,7 @@ import type { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_envia
 import type { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
 import { testSettings } from '../../../test/fixtures/test_settings';
 import { RootController } from './root_controller';
+import { RecordingNavigationDriver, errorHref } from '../../../test/fakes/recording_navigation_driver';
 
 class FakeFetchProvedorUc {
   asked: Params[] = [];
@@ -36,18 +37,10 @@ class FakeFetchProvedorUc {
   }
 }
 
-class RecordingDriver implements NavigationDriver {
-  hrefs: string[] = [];
-  push = (href: string) => void this.hrefs.push(href);
-  replace = (href: string) => void this.hrefs.push(`replace ${href}`);
-  resetTo = (href: string) => void this.hrefs.push(`reset ${href}`);
-  back = () => undefined;
-}
-
 function setup(result: Either<Failure, Provedor>) {
   Registry.reset();
   Navigation.reset();
-  const driver = new RecordingDriver();
+  const driver = new RecordingNavigationDriver();
   Navigation.setDriver(driver);
   Navigation.syncWithPath(MyRoutes.splash);
   const fetch = new FakeFetchProvedorUc(result);
@@ -60,8 +53,6 @@ function setup(result: Either<Failure, Provedor>) {
   );
   return { controller, driver, fetch, injected };
 }
-
-const errorHref = (message: string) => `replace /rootError?message=${encodeURIComponent(message)}`;
 
 describe('RootController.fetchProvedorAndNavigate', () => {
   afterEach(() => Settings.override(testSettings));
