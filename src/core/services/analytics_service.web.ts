@@ -1,4 +1,0 @@
-/** The web build sends no usage events. */
-export class AnalyticsService {
-  static logScreenView(): void {}
-}
