@@ -1,7 +1,5 @@
 // Every platform port is replaced here by a small fake that behaves; the app's
 // logic above the ports runs for real.
-import { AnalyticsService } from '@/core/services/analytics_service';
-import { MemoryAnalyticsClient } from '@/core/services/analytics_service_memory';
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
 import { Settings } from '@/core/services/settings';
@@ -11,6 +9,11 @@ import { MemoryFileSystem } from './fakes/memory_file_system';
 import { errorReporter } from './fakes/recording_error_reporter';
 import { testSettings } from './fixtures/test_settings';
 
+// The events stay in memory, where tests read them.
+jest.mock('@/core/services/analytics_service_client', () => {
+  const { MemoryAnalyticsClient } = jest.requireActual('@/core/services/analytics_service_memory');
+  return { analyticsClient: new MemoryAnalyticsClient() };
+});
 jest.mock('@/core/services/sentry_client', () => ({
   sentryClient: {
     init: () => undefined,
@@ -25,7 +28,6 @@ ErrorReportingService.setClient(errorReporter);
 // Files live in memory, and no test reaches a mail server unless it installs a socket of its own.
 /* eslint-disable react-hooks/rules-of-hooks -- these "use" calls swap a port, they are not hooks */
 FilePort.use(new MemoryFileSystem());
-AnalyticsService.use(new MemoryAnalyticsClient());
 SmtpSocketPort.use({
   connect: () => Promise.reject(new Error('no SMTP socket in this test')),
 });
