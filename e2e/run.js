@@ -8,14 +8,18 @@ const { launchBrowser } = require('./browser');
 const { exportWeb } = require('../tools/export_web');
 const { startStaticServer } = require('../tools/static_server');
 const { startFirestoreServer } = require('../tools/firestore/firestore_server');
-
-const FIRESTORE_PORT = 18181;
+const { FIRESTORE_PORT, startSimulators } = require('./stack');
 const root = path.resolve(__dirname, '..');
 const shotsDir = path.join(__dirname, 'screenshots');
 const reuse = process.argv.includes('--reuse');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 
-const suites = ['shell', 'provider'].map((name) => require(`./journeys/${name}`));
+// Every file of journeys/ is a suite: `module.exports.journeys = [{ name, run }]`.
+const suites = fs
+  .readdirSync(path.join(__dirname, 'journeys'))
+  .filter((file) => file.endsWith('.js'))
+  .sort()
+  .map((file) => require(`./journeys/${file}`));
 
 function build(outDir, settings) {
   if (reuse && fs.existsSync(path.join(root, outDir, 'index.html'))) return path.join(root, outDir);
@@ -29,6 +33,7 @@ async function main() {
     missingSetting: build('dist-e2e-missing', { SENTRY_DNS: undefined, FIRESTORE_EMULATOR_HOST: '' }),
   };
   const firestore = await startFirestoreServer({ port: FIRESTORE_PORT, seed: {} });
+  const simulators = await startSimulators();
   const servers = {};
   for (const [name, dir] of Object.entries(builds)) servers[name] = await startStaticServer({ root: dir });
   const browser = await launchBrowser();
@@ -44,7 +49,13 @@ async function main() {
         page.on('pageerror', (e) => errors.push(String(e)));
         const started = Date.now();
         try {
-          await journey.run({ page, urls: { app: servers.app.url, missingSetting: servers.missingSetting.url }, firestore });
+          await journey.run({
+            page,
+            context,
+            urls: { app: servers.app.url, missingSetting: servers.missingSetting.url },
+            firestore,
+            simulators,
+          });
           passed += 1;
           console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
         } catch (error) {
@@ -61,6 +72,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const s of Object.values(servers)) s.server.close();
+    for (const s of Object.values(simulators)) await s.server.close();
     await firestore.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
