@@ -1,0 +1,39 @@
+'use strict';
+// A certificate authority and a server certificate made with openssl at start,
+// for the loopback and LAN addresses of this machine.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+function lanAddresses() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
+function makeCertificate(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  const file = (name) => path.join(dir, name);
+  const openssl = (...args) => execFileSync('openssl', args, { stdio: 'pipe' });
+  openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('ca.key'), '-out', file('ca.pem'),
+    '-days', '30', '-subj', '/CN=Portal local stack CA', '-addext', 'basicConstraints=critical,CA:TRUE',
+    '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+  const names = ['DNS:localhost', 'IP:127.0.0.1', ...lanAddresses().map((ip) => `IP:${ip}`)];
+  openssl('req', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('server.key'), '-out', file('server.csr'),
+    '-subj', '/CN=localhost');
+  fs.writeFileSync(file('server.cnf'), `subjectAltName=${names.join(',')}\nextendedKeyUsage=serverAuth\n`);
+  openssl('x509', '-req', '-in', file('server.csr'), '-CA', file('ca.pem'), '-CAkey', file('ca.key'),
+    '-CAcreateserial', '-out', file('server.pem'), '-days', '30', '-extfile', file('server.cnf'));
+  // The phone trusts the authority, in DER form as Android's certificate installer takes it.
+  openssl('x509', '-in', file('ca.pem'), '-outform', 'der', '-out', file('ca.crt'));
+  return {
+    key: fs.readFileSync(file('server.key'), 'utf8'),
+    cert: fs.readFileSync(file('server.pem'), 'utf8'),
+    caFile: file('ca.crt'),
+    names,
+  };
+}
+
+module.exports = { makeCertificate, lanAddresses };
