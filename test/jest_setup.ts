@@ -23,6 +23,18 @@ jest.mock('@/core/services/sentry_client', () => ({
   },
 }));
 
+// The native digest is not there under Jest; Node's gives the same SHA-256.
+jest.mock('expo-crypto', () => {
+  const { createHash } = jest.requireActual('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: 'hex' | 'base64' }) =>
+      createHash(algorithm.replace('-', '').toLowerCase())
+        .update(data, 'utf8')
+        .digest(options?.encoding ?? 'hex'),
+  };
+});
+
 Settings.override(testSettings);
 ErrorReportingService.setClient(errorReporter);
 // Files live in memory, and no test reaches a mail server unless it installs a socket of its own.

@@ -10,11 +10,10 @@ import {
   ResourceUnavailableFailure,
   UnableToCopyTextFailure,
 } from '../../core/error/failures';
-
-type FailureKind = abstract new (...args: never[]) => Failure;
+import { type FailureMessageTable, messageForFailure } from './failure_message_table';
 
 // Chosen by exact kind. The texts are the app's own, typos included.
-const messages: [FailureKind, string][] = [
+const messages: FailureMessageTable = [
   [InternetFailure, 'Parece que você não está conectado no momento. Verifique sua conexão e tente novamente'],
   [ApiServerFailure, 'Não conseguimos nos conectar com o servidor. Tente novamente ou avise nosso suporte'],
   [OpenFaturaFailure, 'Não conseguimos abrir sua fatura. Tente novamente ou avise nosso suporte'],
@@ -27,6 +26,21 @@ const messages: [FailureKind, string][] = [
 ];
 
 export function homeFailureMessage(failure: Failure): string {
-  const found = messages.find(([kind]) => Object.getPrototypeOf(failure) === kind.prototype);
-  return found ? found[1] : 'Unexpected error';
+  return messageForFailure(messages, failure);
 }
+
+/** The texts of the signed-in area's outcomes that are not a failure's own. */
+export const HomeTexts = {
+  logoutFalhou: 'Não foi possível fazer logout. Avise o suporte',
+  linhadigCopiada: 'Linha digitável do código de barras copiado para sua área de transferência',
+  pixCopiado: (codigo: string) => 'Código da ' + codigo + ' copiado para sua área de transferência',
+  pixIndisponivel: 'Pagamento por PIX não disponível para esta fatura',
+  checkoutPergunta: 'Gostaria de acessar a página de checkout do cartão?',
+  cartaoIndisponivel: 'Pagamento com cartão não disponível para esta fatura',
+  faturaPaga: 'Sua fatura foi paga com sucesso',
+  conexaoLiberada:
+    'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.',
+  mensagemEnviada: 'Sua mensagem foi enviada a nossa equipe',
+  tokenCopiado: 'Seu token foi copiado para área de transferência',
+  tokenFalhou: 'Não foi possível copiar o token',
+} as const;

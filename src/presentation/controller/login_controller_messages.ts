@@ -1,0 +1,13 @@
+import { ApiServerFailure, type Failure, InternetFailure, LoginNotFoundFailure } from '../../core/error/failures';
+import { type FailureMessageTable, messageForFailure } from './failure_message_table';
+
+// Chosen by exact kind; they differ from the signed-in area's texts for the same kinds on purpose.
+const messages: FailureMessageTable = [
+  [InternetFailure, 'Parece que você não tem internet no momento. Verifique sua conexão ou tente novamente mais tarde'],
+  [ApiServerFailure, 'Não foi possível acessar. Verifique sua conexão com a internet ou tente novamente mais tarde'],
+  [LoginNotFoundFailure, 'Credenciais não encontradas na nossa base de dados'],
+];
+
+export function loginFailureMessage(failure: Failure): string {
+  return messageForFailure(messages, failure);
+}
