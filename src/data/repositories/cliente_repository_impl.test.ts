@@ -107,6 +107,7 @@ class FakeApi extends ApiDataSource {
   override pagarComPix = (...args: unknown[]) => this.answer('pagarComPix', args);
   override pagarComCartao = (...args: unknown[]) => this.answer('pagarComCartao', args);
   override pagarComCartaoForm = (...args: unknown[]) => this.answer('pagarComCartaoForm', args);
+  signOut = () => this.answer('signOut', []);
 }
 
 class FakeNetwork implements NetworkInfo {
@@ -498,13 +499,10 @@ describe('pagarComBoleto', () => {
 });
 
 describe('pagarComLinhadig', () => {
-  it.each([
-    ['dots and spaces between the groups', '23790.12345 60000.000001', '237901234560000000001'],
-    ['only spaces: not empty, copies the empty text', '   ', ''],
-  ])('%s', async (_name, linhaDig, copied) => {
+  it('copies the digits alone, without the dots and spaces between the groups', async () => {
     const { repository } = setup({ sistema: ProvedorSistemaNome.sgp });
-    expect((await repository.pagarComLinhadig(aFatura({ linhaDig }))).isRight()).toBe(true);
-    expect(clipboard).toEqual([copied]);
+    expect((await repository.pagarComLinhadig(aFatura({ linhaDig: '23790.12345 60000.000001' }))).isRight()).toBe(true);
+    expect(clipboard).toEqual(['237901234560000000001']);
   });
 
   it('RouterBox copies the line the system gives', async () => {
@@ -517,7 +515,9 @@ describe('pagarComLinhadig', () => {
 
   it.each([
     ['an empty line', ProvedorSistemaNome.sgp, {}, ''],
+    ['a line of only spaces', ProvedorSistemaNome.sgp, {}, '   '],
     ['RouterBox answering an empty line', ProvedorSistemaNome.rbxsoft, { getLinhadig: async () => '' }, '123'],
+    ['RouterBox answering a line without digits', ProvedorSistemaNome.rbxsoft, { getLinhadig: async () => ' \u0000\u001b ' }, '123'],
   ])('%s fails with UnableToCopyTextFailure', async (_name, sistema, api, linhaDig) => {
     const { repository } = setup({ sistema, api });
     expect(failureOf(await repository.pagarComLinhadig(aFatura({ linhaDig })))).toBeInstanceOf(UnableToCopyTextFailure);
@@ -677,9 +677,14 @@ describe('enviarEmail over a real SMTP server', () => {
 });
 
 describe('cleanData', () => {
-  it('forgets the token and the counter', async () => {
-    const { repository, local } = setup({ token: 'token-real', actionsLimit: `${todayStamp()}08` });
+  it('signs the adapter out and forgets the token and the counter', async () => {
+    const { repository, local, api } = setup({
+      token: 'token-real',
+      actionsLimit: `${todayStamp()}08`,
+      api: { signOut: () => undefined },
+    });
     expect((await repository.cleanData()).isRight()).toBe(true);
+    expect(api.calls).toEqual(['signOut']);
     expect([local.getToken(), local.isLimitReached]).toEqual(['', false]);
   });
 });

@@ -158,9 +158,11 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
         await this.ensureConnected();
         linha = await this.api.getLinhadig(fatura.id);
       }
-      if (linha === '') throw new FailWith(new UnableToCopyTextFailure());
+      // Only the digits are copied: a line without any (blank, or control characters) is no line.
+      const digitos = linha.replace(/\D/g, '');
+      if (digitos === '') throw new FailWith(new UnableToCopyTextFailure());
       try {
-        await Utils.copyToClipboard(linha.replace(/\D/g, ''));
+        await Utils.copyToClipboard(digitos);
       } catch {
         throw new FailWith(new UnableToCopyTextFailure());
       }
@@ -242,7 +244,11 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
   }
 
   cleanData(): Promise<Either<Failure, void>> {
-    return this.guard('cleanData', [], () => this.local.clearAllData());
+    return this.guard('cleanData', [], () => {
+      // The shared HTTP client outlives the customer: its headers go before anyone signs in again.
+      this.api.signOut();
+      return this.local.clearAllData();
+    });
   }
 
   /** The stored token marks the demonstration customer. */

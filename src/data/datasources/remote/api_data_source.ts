@@ -16,6 +16,12 @@ export abstract class ApiDataSource {
 
   abstract liberarConexao(cliente: ClienteModel | undefined): Promise<void>;
 
+  /**
+   * Logout: takes back every default header the adapter set on the shared HTTP client, so that
+   * nothing of this customer (a bearer token) goes out with the next customer's requests.
+   */
+  abstract signOut(): void;
+
   async getBoletoBase64String(_faturaId: string): Promise<string> {
     throw new NotImplementedError('getBoletoBase64String');
   }

@@ -386,13 +386,12 @@ describe('ApiDataSourceImplIxc', () => {
     });
 
     it.each([
-      ['a plain id', '70011', '/api/cliente/boleto/id=70011'],
-      ['an id that walks up the path', 'x/../../libera', '/api/cliente/boleto/id=x/../../libera'],
-      ['an id with a query', '1?id=2', '/api/cliente/boleto/id=1?id=2'],
-    ])('keeps %s inside the boleto address', async (_label, id, path) => {
+      ['walks up the path', 'x/../../libera'],
+      ['carries a query', '1?id=2'],
+    ])('refuses an id that %s with ApiServerExeption and sends nothing', async (_label, id) => {
       const { api } = await signedIn();
-      await api.getBoletoBase64String(id).catch(() => undefined);
-      expect(sim.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${path}`]);
+      await expect(api.getBoletoBase64String(id)).rejects.toBeInstanceOf(ApiServerExeption);
+      expect(sim.requests).toEqual([]);
     });
 
     it.each([

@@ -553,6 +553,18 @@ describe('ApiDataSourceImplMikweb', () => {
       expect(sim.requests).toHaveLength(0);
     });
 
+    it.each(['../9002', '9002/../../customers?x=', '9002?x=1', ''])(
+      'refuses an invoice id %p with ApiServerExeption before any PUT, even after a plain one',
+      async (id) => {
+        const cliente = aCliente({
+          faturas: [aFatura({ id: '9001', status: 'vencido' }), aFatura({ id, status: 'vencido' })],
+        });
+        const { api } = build({ token: MARIA });
+        await expect(api.liberarConexao(cliente)).rejects.toBeInstanceOf(ApiServerExeption);
+        expect(sim.requests).toHaveLength(0);
+      },
+    );
+
     it('throws MissingParameterException without a customer', async () => {
       const { api } = build({ token: MARIA });
       await expect(api.liberarConexao(undefined)).rejects.toBeInstanceOf(MissingParameterException);

@@ -8,6 +8,7 @@ import {
   LoginNotFoundExeption,
   MissingParameterException,
 } from '../../../core/error/exceptions';
+import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { LocalDates } from '../../../core/util/local_dates';
 import { Utils } from '../../../core/util/utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
@@ -17,6 +18,7 @@ import type { ProvedorModel } from '../../models/provedor/provedor_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject, type JsonObject } from './http_answer';
+import { pathId } from './path_id';
 
 const BILLINGS_PATH = '/billings?sort_field=due_day&sort_direction=desc';
 const BILLINGS_PER_PAGE = 12;
@@ -100,14 +102,16 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
     if (!cliente) throw new MissingParameterException();
     const selecionadas = cliente.faturas.filter((fatura) => fatura.status === 'vencido' && fatura.permitirDesbloqueio);
     if (selecionadas.length === 0) throw new LiberaConexaoException(NADA_LIBERADO);
+    // Every path is checked before the first PUT goes out.
+    const paths = selecionadas.map((fatura) => `/billings/${pathId(fatura.id)}/add_observation`);
     const lockIn = Utils.daysFromNow();
-    const results = await Promise.allSettled(
-      selecionadas.map((fatura) =>
-        this.http.put(`/billings/${encodeURIComponent(fatura.id)}/add_observation`, { lock_in: lockIn }),
-      ),
-    );
+    const results = await Promise.allSettled(paths.map((path) => this.http.put(path, { lock_in: lockIn })));
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  signOut(): void {
+    clearDefaultHeaders(this.http);
   }
 
   // The typed text goes into the query string encoded, so it can add no parameter of its own.

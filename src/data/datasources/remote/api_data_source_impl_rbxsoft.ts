@@ -9,6 +9,7 @@ import {
   MissingParameterException,
   ResourceUnavailableException,
 } from '../../../core/error/exceptions';
+import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { debugLog } from '../../../core/util/debug_log';
 import { Utils } from '../../../core/util/utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
@@ -194,6 +195,10 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
     );
     debugLog(`liberarConexao: ${aceitos} payment notices accepted, ${recusados} refused`);
     if (aceitos === 0) throw new LiberaConexaoException(NADA_NOTIFICADO);
+  }
+
+  signOut(): void {
+    clearDefaultHeaders(this.http);
   }
 
   override async getBoletoLink(faturaId: string): Promise<string> {

@@ -627,6 +627,26 @@ describe('ApiDataSourceImplSgp', () => {
     });
   });
 
+  describe.each([
+    ['pagarComPix', (api: ApiDataSourceImplSgp, cliente: ClienteModel, fatura: ClienteFaturaModel) => api.pagarComPix(cliente, fatura)],
+    ['pagarComCartao', (api: ApiDataSourceImplSgp, cliente: ClienteModel, fatura: ClienteFaturaModel) => api.pagarComCartao(cliente, fatura)],
+    [
+      'pagarComCartaoForm',
+      (api: ApiDataSourceImplSgp, cliente: ClienteModel, fatura: ClienteFaturaModel) =>
+        api.pagarComCartaoForm(cliente, aCartao(), fatura),
+    ],
+  ])('%s with an invoice id that is not a plain token', (_operation, pay) => {
+    it.each(['../../collect?x=', '50011/../../../collect', '50011?x=1', '50011#', '50011%2F..', ''])(
+      'refuses %p with ApiServerExeption before any request',
+      async (id) => {
+        const { api, cliente } = await fetchAs(MARIA);
+        const fatura = cliente.faturas[0].copyWith({ id });
+        await expect(pay(api, cliente, fatura)).rejects.toBeInstanceOf(ApiServerExeption);
+        expect(sim.requests).toHaveLength(0);
+      },
+    );
+  });
+
   describe('operations SGP does not offer', () => {
     it.each(['getBoletoLink', 'getLinhadig'] as const)('%s throws at the call and sends nothing', (operation) => {
       expect(() => build().api[operation]('50011')).toThrow(NotImplementedError);

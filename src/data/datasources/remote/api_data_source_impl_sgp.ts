@@ -8,6 +8,7 @@ import {
   LoginNotFoundExeption,
   MissingParameterException,
 } from '../../../core/error/exceptions';
+import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { ErrorReportingService } from '../../../core/services/error_reporting_service';
 import { debugLog } from '../../../core/util/debug_log';
 import { Utils } from '../../../core/util/utils';
@@ -20,6 +21,7 @@ import type { ProvedorModel } from '../../models/provedor/provedor_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject, decodeJsonBody, type JsonObject } from './http_answer';
+import { pathId } from './path_id';
 
 export const SGP_LIBERA_RECUSADA =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
@@ -164,11 +166,11 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
   }
 
   override async pagarComPix(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    return this.paymentText(cliente, fatura, `/central/pagamento/pix/${fatura.id}/`, 'pix');
+    return this.paymentText(cliente, fatura, (id) => `/central/pagamento/pix/${id}/`, 'pix');
   }
 
   override async pagarComCartao(cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
-    return this.paymentText(cliente, fatura, `/central/pagamento/checkout/${fatura.id}/cartao/`, 'link');
+    return this.paymentText(cliente, fatura, (id) => `/central/pagamento/checkout/${id}/cartao/`, 'link');
   }
 
   override async pagarComCartaoForm(
@@ -178,7 +180,7 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
   ): Promise<void> {
     if (!cliente) throw new MissingParameterException();
     const conexao = this.conexaoOf(cliente, fatura);
-    const response = await this.post(`/central/pagamento/cartao/${fatura.id}`, [
+    const response = await this.post(`/central/pagamento/cartao/${pathId(fatura.id)}`, [
       ...centralFields(cliente.cpfCnpj, conexao),
       ['nome', cartao.cardHolderName],
       ['numero', cartao.cardNumber],
@@ -192,6 +194,10 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     // Only status "4" carries a message meant for the customer; an empty one would show a blank dialog.
     const msg = status === '4' ? MapFields.textForm(body.msg) : '';
     throw new CreditCardException(msg === '' ? SGP_CARTAO_RECUSADO : msg);
+  }
+
+  signOut(): void {
+    clearDefaultHeaders(this.http);
   }
 
   private consultaFields(cpfCnpj: string): FormFields {
@@ -255,12 +261,12 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
   private async paymentText(
     cliente: ClienteModel | undefined,
     fatura: ClienteFaturaModel,
-    path: string,
+    path: (id: string) => string,
     key: 'pix' | 'link',
   ): Promise<string> {
     if (!cliente) throw new MissingParameterException();
     const conexao = this.conexaoOf(cliente, fatura);
-    const body = acceptJsonObject(await this.post(path, centralFields(cliente.cpfCnpj, conexao)));
+    const body = acceptJsonObject(await this.post(path(pathId(fatura.id)), centralFields(cliente.cpfCnpj, conexao)));
     const text = MapFields.text(body, key);
     if (text === '') throw new ApiServerExeption();
     return text;

@@ -7,6 +7,7 @@ import {
   LiberaConexaoException,
   LoginNotFoundExeption,
 } from '../../../core/error/exceptions';
+import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
@@ -75,6 +76,10 @@ export abstract class BearerTokenApiDataSource extends ApiDataSource {
   override async liberarConexao(_cliente: ClienteModel | undefined): Promise<void> {
     const answer = acceptJsonObject(await this.http.post('/cliente/libera'));
     if (answer.status !== 'ok') throw new LiberaConexaoException(optionalText(answer.data, 'data'));
+  }
+
+  override signOut(): void {
+    clearDefaultHeaders(this.http);
   }
 
   /** The request of the customer read; a system may wrap it. */
