@@ -40,5 +40,6 @@ step "lint" npm run --silent lint
 step "unit, integration and screen tests" npm test --silent
 step "web export" npx expo export --platform web --output-dir dist/web
 step "android export" npx expo export --platform android --output-dir dist/android
+step "native projects (prebuild, offline)" node tools/native/check_prebuild.js
 step "chromium" ensure_chromium
 step "browser journeys" npm run --silent e2e
