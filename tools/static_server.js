@@ -20,7 +20,14 @@ const types = {
 function startStaticServer({ root, port = 0 }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
+    } catch {
+      // A malformed percent escape names no file; it must not take the server down.
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(base, `.${urlPath}`);
     // Never serve outside the export folder.
     if (file !== base && !file.startsWith(base + path.sep)) {

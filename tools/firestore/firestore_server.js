@@ -13,6 +13,8 @@
 const fs = require('node:fs');
 const http = require('node:http');
 
+const { guardLoopback } = require('../loopback_guard');
+
 const MAX_BODY_BYTES = 1024 * 1024;
 const DOCUMENTS_PATH = /^\/v1\/projects\/([^/]+)\/databases\/\(default\)\/documents(\/[^:]*)?:(batchGet|runQuery)$/;
 
@@ -83,6 +85,7 @@ class FirestoreServer {
   constructor(seed = {}) {
     this.documents = parseSeed(seed);
     this.requests = [];
+    this.answerDelayMs = 0;
     this.time = new Date().toISOString();
     this.server = http.createServer((req, res) => this.handle(req, res));
   }
@@ -152,17 +155,8 @@ class FirestoreServer {
   }
 
   async handle(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
-    res.setHeader('Vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || '*',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
-    }
+    // PUT /__seed rewrites the provider document: only the local app's pages may call.
+    if (guardLoopback(req, res)) return;
     try {
       const raw = await readBody(req);
       const path = new URL(req.url, 'http://127.0.0.1').pathname;
@@ -181,6 +175,7 @@ class FirestoreServer {
       const body = parseJson(raw);
       if (!isPlainObject(body)) throw invalid('the body must be a JSON object');
       this.requests.push({ call, path: decodeURIComponent(path), body, at: new Date().toISOString() });
+      if (this.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
       const root = `projects/${project}/databases/(default)/documents`;
       if (call === 'batchGet') {
         if (parentPath) throw invalid('batchGet is called on the database, not on a document');
@@ -262,6 +257,10 @@ async function startFirestoreServer({ port = 0, host = '127.0.0.1', seed = {} } 
     requests: () => instance.requests.slice(),
     clearRequests: () => {
       instance.requests = [];
+    },
+    /** Holds every document read this long before answering, as a distant server would. */
+    delayAnswers: (ms) => {
+      instance.answerDelayMs = ms;
     },
     close: () => instance.close(),
   };

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import { useNodeFetch } from '../../test/fixtures/use_node_fetch';
+import { rawRequest } from '../../test/support/raw_request';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startFirestoreServer } = require('./firestore_server');
 
 interface LocalFirestore {
   url: string;
+  port: number;
   seed(documents: Record<string, unknown>): void;
   close(): Promise<void>;
 }
@@ -26,6 +28,7 @@ beforeAll(async () => {
   useNodeFetch();
   server = await startFirestoreServer({ port: 0, seed: {} });
 });
+
 
 afterAll(() => server.close());
 
@@ -112,6 +115,24 @@ describe('local Firestore server', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     expect(response.headers.get('access-control-allow-headers')).toBe('x-goog-api-client,content-type');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a page of another site', { Origin: 'https://example.com' }],
+    ['a page of a local file', { Origin: 'null' }],
+    ['a host name that only points at 127.0.0.1 (DNS rebinding)', { Host: 'rebind.example:8181' }],
+  ])('lets %s neither reseed nor read', async (_, headers) => {
+    server.seed({ 'provedores/a': { nome: 'Original' } });
+    const body = JSON.stringify({ 'provedores/a': { nome: 'Falso' } });
+    const reseed = await rawRequest(server.port, '/__seed', { method: 'PUT', headers, body });
+    const preflight = await rawRequest(server.port, '/__seed', {
+      method: 'OPTIONS',
+      headers: { ...headers, 'Access-Control-Request-Method': 'PUT' },
+    });
+
+    expect([reseed.status, preflight.status]).toEqual([403, 403]);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await batchGet('provedores/a')).json[0].found.fields.nome).toEqual({ stringValue: 'Original' });
   });
 
   it('is reseeded and shows the recorded reads through its control API', async () => {

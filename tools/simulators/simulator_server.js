@@ -1,10 +1,12 @@
 'use strict';
 // A small HTTP server on 127.0.0.1 that stands in for an ISP management system.
 // Each system's simulator adds its routes; this base records every request
-// (multipart bodies parsed by busboy, JSON decoded) and can be told to fail
-// the next matching request.
+// (multipart bodies parsed by busboy, JSON decoded), can be told to fail the
+// next matching request, and answers CORS for the app's pages on loopback hosts.
 const http = require('node:http');
 const Busboy = require('busboy');
+
+const { guardLoopback } = require('../loopback_guard');
 
 /**
  * @typedef {{ method: string, path: string, query: Record<string,string>, headers: http.IncomingHttpHeaders,
@@ -119,6 +121,9 @@ class SimulatorServer {
   }
 
   async handle(req, res) {
+    // The app's web build calls from its own page: CORS for loopback origins only, and the
+    // preflight answered here so that it is neither recorded nor routed.
+    if (guardLoopback(req, res)) return;
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
     const raw = Buffer.concat(chunks);
