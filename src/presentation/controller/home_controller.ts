@@ -3,13 +3,35 @@ import { action, makeObservable, observable } from 'mobx';
 import { MyRoutes } from '../../config/routing/my_routes';
 import { Navigation } from '../../config/routing/navigation';
 import { ThemeHolder } from '../../config/theming/theme_holder';
-import { ClienteNotSignedInFailure, type Failure, LoginNotFoundFailure } from '../../core/error/failures';
+import {
+  AbrirBoletoMetodo,
+  ProvedorTiposCobranca,
+  ProvedorTiposNotificacao,
+  ProvedorTiposSuporte,
+} from '../../core/constants/provedor_enums';
+import {
+  ClienteNotSignedInFailure,
+  type Failure,
+  LiberaConexaoFailure,
+  LoginNotFoundFailure,
+  MessageFailure,
+  MissingParameterFailure,
+  PagarComCartaoFailure,
+} from '../../core/error/failures';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { BackgroundService } from '../../core/services/background_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
+import { MessagingService, type PushMessage } from '../../core/services/messaging_service';
+import { NotificationService } from '../../core/services/notification_service';
 import { Registry } from '../../core/services/registry';
 import { NoParams } from '../../core/usecases/usecase';
+import { debugLog } from '../../core/util/debug_log';
 import { DialogUtils } from '../../core/util/dialog_utils';
 import { dialogStore } from '../../core/util/dialog_store';
+import { Utils } from '../../core/util/utils';
+import type { ClienteFaturaModel } from '../../data/models/cliente/cliente_fatura_model';
 import type { ClienteModel } from '../../data/models/cliente/cliente_model';
+import type { CreditCardModelOrv } from '../../data/models/generic/credit_card/credit_card_model_orv';
 import type { ClienteModelRecords } from '../../data/repositories/cliente_repository_impl';
 import type { CleanClienteDataUc } from '../../domain/usecases/clean_cliente_data_uc';
 import type { EnviarEmailUc } from '../../domain/usecases/enviar_email_uc';
@@ -20,7 +42,16 @@ import type { PagarComCartaoUc } from '../../domain/usecases/pagar_com_cartao_uc
 import type { PagarComCheckoutUc } from '../../domain/usecases/pagar_com_checkout_uc';
 import type { PagarComLinhadigUc } from '../../domain/usecases/pagar_com_linhadig_uc';
 import type { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
-import { homeFailureMessage } from './home_controller_messages';
+import {
+  CopiarLinhadigParams,
+  EnviarEmailParams,
+  PagarComCartaoParams,
+  ParamsCliente,
+  ParamsFatura,
+} from '../../domain/usecases/params';
+import { HomeTexts, homeFailureMessage } from './home_controller_messages';
+import { decodeNotificationPayload, isWebAddress, notificationKindOf, notificationTarget } from './notification_payload';
+import { RootController } from './root_controller';
 
 export interface HomeUseCases {
   fetchClienteUc: FetchClienteUc<ClienteModelRecords>;
@@ -34,12 +65,24 @@ export interface HomeUseCases {
   pagarComCartaoUc: PagarComCartaoUc<ClienteModelRecords>;
 }
 
+const ERRO = 'Erro';
+const SUCESSO = 'Sucesso';
+
+/** Side actions that must not change an outcome: their errors are only logged. */
+function unawaited(what: string, promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => debugLog(`${what} ${String(error)}`));
+}
+
 /**
- * The signed-in area. Its start fetches the customer and decides between the
- * home screen, the welcome screen and the start-up error screen.
+ * The signed-in area. Its start fetches the customer and decides between the home screen, the
+ * welcome screen and the start-up error screen; it carries out every customer action with its
+ * dialog and analytics event, and turns tapped notifications and push messages into navigation.
  */
 export class HomeController {
   clienteRx: ClienteModel | undefined = undefined;
+  // Stopped when the registry releases the controller, so that the next one, made after a
+  // sign-in or logout, is the only one that reacts to a notification.
+  private readonly subscriptions: (() => void)[] = [];
 
   constructor(protected readonly useCases: HomeUseCases) {
     makeObservable(this, { clienteRx: observable.ref, updateClienteRx: action });
@@ -54,12 +97,17 @@ export class HomeController {
     void this._init();
   }
 
+  onClose(): void {
+    for (const stop of this.subscriptions.splice(0)) stop();
+  }
+
   updateClienteRx(cliente: ClienteModel): void {
     this.clienteRx = cliente;
   }
 
   async _init(): Promise<void> {
     await this._fetchClienteAndNavigate();
+    this._subscribeToNotifications();
   }
 
   async _fetchClienteAndNavigate(): Promise<void> {
@@ -77,19 +125,250 @@ export class HomeController {
     );
   }
 
+  async fetchCliente(): Promise<void> {
+    const result = await this.useCases.fetchClienteUc.call(new NoParams());
+    result.fold(
+      (failure) => DialogUtils.showSnack(this._mapFailureToMessage(failure), ERRO),
+      (cliente) => this.updateClienteRx(cliente),
+    );
+  }
+
   async logout(): Promise<void> {
     const result = await this.useCases.cleanClienteDataUc.call(new NoParams());
     result.fold(
-      () => void DialogUtils.basicDialog('Não foi possível fazer logout. Avise o suporte', 'Erro'),
+      () => void DialogUtils.basicDialog(HomeTexts.logoutFalhou, ERRO),
       () => {
+        void this._messagingUnsubstrcibeFromProvedorId();
+        unawaited('unable to cancel the background tasks', BackgroundService.cancellAllTasks());
+        unawaited('unable to cancel the notifications', NotificationService.cancelAllNotifications());
         if (dialogStore.hostMounted && Registry.isRegistered(ThemeHolder)) Registry.find(ThemeHolder).reset();
         ErrorReportingService.clearUser();
+        void AnalyticsService.setUserId(null);
         Navigation.offAllToSplash();
       },
     );
   }
 
+  async pagarComBoleto(fatura: ClienteFaturaModel): Promise<void> {
+    const result = await this.useCases.pagarComBoletoUc.call(
+      new ParamsFatura({ fatura, metodo: AbrirBoletoMetodo.downloadPdf }),
+    );
+    result.fold(
+      (failure) => this._showFailure(failure),
+      () => void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.fatura),
+    );
+  }
+
+  async pagarComLinhadig(fatura: ClienteFaturaModel): Promise<void> {
+    const result = await this.useCases.pagarComLinhadigUc.call(new CopiarLinhadigParams({ fatura }));
+    result.fold(
+      (failure) => this._showFailure(failure),
+      () => {
+        void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.linhadig);
+        void DialogUtils.basicDialog(HomeTexts.linhadigCopiada, SUCESSO);
+      },
+    );
+  }
+
+  async pagarComPix(fatura: ClienteFaturaModel): Promise<void> {
+    const result = await this.useCases.pagarComPixUc.call(new ParamsFatura({ fatura, cliente: this.cliente }));
+    result.fold(
+      (failure) => {
+        debugLog(this._mapFailureToMessage(failure));
+        void DialogUtils.basicDialog(HomeTexts.pixIndisponivel, ERRO);
+      },
+      (codigo) => {
+        void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.pix);
+        void DialogUtils.basicDialog(HomeTexts.pixCopiado(codigo), SUCESSO);
+      },
+    );
+  }
+
+  async pagarComCheckout(fatura: ClienteFaturaModel): Promise<void> {
+    const result = await this.useCases.pagarComCheckoutUc.call(new ParamsFatura({ fatura, cliente: this.cliente }));
+    result.fold(
+      (failure) => {
+        debugLog(this._mapFailureToMessage(failure));
+        void DialogUtils.basicDialog(HomeTexts.cartaoIndisponivel, ERRO);
+      },
+      (address) => {
+        void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.cartao);
+        void DialogUtils.basicDialogWithAction(
+          HomeTexts.checkoutPergunta,
+          () => unawaited('unable to open the card checkout', Utils.launchURL(address)),
+          SUCESSO,
+        );
+      },
+    );
+  }
+
+  /** True when the invoice was paid. */
+  async pagarComCartao(fatura: ClienteFaturaModel, cartao: CreditCardModelOrv): Promise<boolean> {
+    const cliente = this._clienteOrShowMissing();
+    if (!cliente) return false;
+    const result = await this.useCases.pagarComCartaoUc.call(new PagarComCartaoParams({ fatura, cartao, cliente }));
+    return result.fold<Promise<boolean>>(
+      async (failure) => {
+        void DialogUtils.basicDialog(
+          failure instanceof PagarComCartaoFailure ? failure.message : this._mapFailureToMessage(failure),
+          ERRO,
+        );
+        return false;
+      },
+      async () => {
+        void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.cartao);
+        void DialogUtils.basicDialog(HomeTexts.faturaPaga, SUCESSO);
+        await this.fetchCliente();
+        return true;
+      },
+    );
+  }
+
+  async liberarConexao(): Promise<void> {
+    const cliente = this._clienteOrShowMissing();
+    if (!cliente) return;
+    const result = await this.useCases.liberarConexaoUc.call(new ParamsCliente({ cliente }));
+    result.fold(
+      (failure) =>
+        void DialogUtils.basicDialog(
+          failure instanceof LiberaConexaoFailure ? failure.message : this._mapFailureToMessage(failure),
+          ERRO,
+        ),
+      () => {
+        void AnalyticsService.logConexaoLiberada();
+        void this.fetchCliente();
+        void DialogUtils.basicDialog(HomeTexts.conexaoLiberada, SUCESSO);
+      },
+    );
+  }
+
+  /** True when the message went out; completes when its dialog is closed. */
+  async enviarEmail(mensagem: string, assunto: string): Promise<boolean> {
+    const cliente = this.cliente;
+    if (!cliente) {
+      await DialogUtils.basicDialog(this._mapFailureToMessage(new MessageFailure()), ERRO);
+      return false;
+    }
+    const result = await this.useCases.enviarEmailUc.call(new EnviarEmailParams({ assunto, mensagem, cliente }));
+    return result.fold<Promise<boolean>>(
+      async (failure) => {
+        await DialogUtils.basicDialog(this._mapFailureToMessage(failure), ERRO);
+        return false;
+      },
+      async () => {
+        void AnalyticsService.logSuporte(ProvedorTiposSuporte.email);
+        await DialogUtils.basicDialog(HomeTexts.mensagemEnviada, SUCESSO);
+        return true;
+      },
+    );
+  }
+
+  /** Copies this device's push token; completes at once, the dialog tells how it went. */
+  copyToken(): void {
+    void this._copyToken();
+  }
+
+  _subscribeToNotifications(): void {
+    this.subscriptions.push(
+      NotificationService.selectNotificationSubject.listen((payload) => this._handleNotificationPayload(payload)),
+    );
+    NotificationService.notificationAppLaunchDetails().then(
+      (details) => this._handleNotificationPayload(details?.payload ?? ''),
+      (error: unknown) => debugLog(`unable to read the launch details ${String(error)}`),
+    );
+    this.subscriptions.push(MessagingService.listenForeground((message) => this._showPushMessage(message)));
+  }
+
+  _handleNotificationPayload(payload: string): void {
+    if (payload === '') {
+      void AnalyticsService.logNotificacaoAberta(ProvedorTiposNotificacao.generic);
+      return;
+    }
+    try {
+      const { route, category, url } = decodeNotificationPayload(payload);
+      let kind = notificationKindOf(category);
+      if (kind === undefined) {
+        unawaited(
+          'unable to report a notification category',
+          ErrorReportingService.captureException(new Error(`unknown notification category: ${category}`)),
+        );
+        kind = ProvedorTiposNotificacao.generic;
+      }
+      void AnalyticsService.logNotificacaoAberta(kind);
+      if (route !== '') this._openNotificationRoute(route, url);
+    } catch {
+      debugLog(`unable to decode payload ${payload}`);
+    }
+  }
+
   _mapFailureToMessage(failure: Failure): string {
     return homeFailureMessage(failure);
+  }
+
+  private async _messagingUnsubstrcibeFromProvedorId(): Promise<void> {
+    try {
+      const provedor = Registry.find(RootController).provedor;
+      if (provedor) await MessagingService.unsubscribeFromTopic(provedor.id);
+    } catch (error) {
+      debugLog(`unable to subscribe to topic ${String(error)}`);
+    }
+  }
+
+  private async _copyToken(): Promise<void> {
+    try {
+      const token = await MessagingService.getToken();
+      if (!token) throw new Error('no push token on this device');
+      await Utils.copyToClipboard(token);
+      void DialogUtils.basicDialog(HomeTexts.tokenCopiado, SUCESSO);
+    } catch {
+      void DialogUtils.basicDialog(HomeTexts.tokenFalhou, ERRO);
+    }
+  }
+
+  private _showPushMessage(message: PushMessage): void {
+    const title = message.data.title ?? message.notification?.title ?? '';
+    const body = message.data.body ?? message.notification?.body ?? '';
+    void DialogUtils.basicDialogWithAction(
+      body,
+      (close) => {
+        close();
+        this._handleNotificationPayload(JSON.stringify(message.data));
+      },
+      title,
+    );
+  }
+
+  /**
+   * A payload comes from outside the app: only a screen of the signed-in area opens, an id in
+   * the route is nothing but the screen's path parameter, and only an http(s) address reaches
+   * the web view (any other is dropped, and the web view opens without one).
+   */
+  private _openNotificationRoute(route: string, url: string | undefined): void {
+    const target = notificationTarget(route);
+    if (!target) {
+      debugLog(`notification route refused: ${route}`);
+      return;
+    }
+    if (target.name === MyRoutes.webview && url !== undefined) {
+      if (isWebAddress(url)) {
+        Navigation.toNamed(MyRoutes.webview, { heroTag: 'webchat', title: 'AVISO', url });
+        return;
+      }
+      debugLog('notification web address refused: not http(s)');
+    }
+    Navigation.toNamed(target.name, undefined, target.id);
+  }
+
+  /**
+   * The customer the card payment and the unlock need. The screens that offer them show the
+   * customer, so none means the area was left meanwhile: say a parameter is missing.
+   */
+  private _clienteOrShowMissing(): ClienteModel | undefined {
+    if (!this.cliente) this._showFailure(new MissingParameterFailure());
+    return this.cliente;
+  }
+
+  private _showFailure(failure: Failure): void {
+    void DialogUtils.basicDialog(this._mapFailureToMessage(failure), ERRO);
   }
 }
