@@ -1,5 +1,7 @@
 // Every platform port is replaced here by a small fake that behaves; the app's
 // logic above the ports runs for real.
+import 'react-native-gesture-handler/jestSetup';
+
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
 import { Settings } from '@/core/services/settings';
@@ -44,3 +46,7 @@ SmtpSocketPort.use({
   connect: () => Promise.reject(new Error('no SMTP socket in this test')),
 });
 /* eslint-enable react-hooks/rules-of-hooks */
+
+// Animations run on their JavaScript stand-ins (gestures: the import above).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -51,6 +51,11 @@ export class Navigation {
     return stack[stack.length - 1]?.name;
   }
 
+  /** Whether a screen lies below the current one; a route opened from outside has none. */
+  static get canGoBack(): boolean {
+    return stack.length > 1;
+  }
+
   /** The arguments the app passed when it last opened `name`; empty when it was opened from outside. */
   static argumentsOf(name: RouteName): Readonly<NavigationArguments> {
     for (let i = stack.length - 1; i >= 0; i -= 1) {

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
+
+import type { AppTheme } from '../../config/theming/custom_theme';
+import { brandInk } from './brand_colors';
+
+const LABEL_SIZE = 12;
+const MIN_LABEL_SIZE = 6;
+
+export interface MenuTileProps {
+  label: string;
+  icon: (color: string) => ReactNode;
+  onPress: () => void;
+  /** Links the tile to the screen it opens; "" for none. */
+  heroTag?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A pressable tile with an icon above a short label: the footer menus and the contact row. */
+export function MenuTile({ label, icon, onPress, heroTag = '', style, testID }: MenuTileProps) {
+  const theme = useTheme<AppTheme>();
+  const ink = brandInk(theme);
+  return (
+    <Animated.View style={style} sharedTransitionTag={heroTag === '' ? undefined : heroTag}>
+      <Surface style={[styles.surface, { backgroundColor: theme.colors.surface }]} elevation={2}>
+        <TouchableRipple
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={styles.touch}
+          borderless
+          testID={testID}
+        >
+          <View style={styles.column}>
+            {icon(ink)}
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={MIN_LABEL_SIZE / LABEL_SIZE}
+              style={[theme.fonts.labelSmall, styles.label, { color: ink }]}
+            >
+              {label}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </Surface>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, borderRadius: 8 },
+  touch: { flex: 1, borderRadius: 8 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4, gap: 4 },
+  label: { fontSize: LABEL_SIZE, textAlign: 'center' },
+});
