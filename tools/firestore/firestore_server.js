@@ -86,6 +86,7 @@ class FirestoreServer {
     this.documents = parseSeed(seed);
     this.requests = [];
     this.answerDelayMs = 0;
+    this.deniedCall = undefined;
     this.time = new Date().toISOString();
     this.server = http.createServer((req, res) => this.handle(req, res));
   }
@@ -176,6 +177,7 @@ class FirestoreServer {
       if (!isPlainObject(body)) throw invalid('the body must be a JSON object');
       this.requests.push({ call, path: decodeURIComponent(path), body, at: new Date().toISOString() });
       if (this.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
+      if (call === this.deniedCall) throw new HttpError(403, 'PERMISSION_DENIED', `${call} denied by the rules`);
       const root = `projects/${project}/databases/(default)/documents`;
       if (call === 'batchGet') {
         if (parentPath) throw invalid('batchGet is called on the database, not on a document');
@@ -261,6 +263,10 @@ async function startFirestoreServer({ port = 0, host = '127.0.0.1', seed = {} } 
     /** Holds every document read this long before answering, as a distant server would. */
     delayAnswers: (ms) => {
       instance.answerDelayMs = ms;
+    },
+    /** Answers every "batchGet" or "runQuery" as the security rules' refusal (undefined: none). */
+    denyCall: (call) => {
+      instance.deniedCall = call;
     },
     close: () => instance.close(),
   };

@@ -31,8 +31,10 @@ interface LocalFirestore {
   host: string;
   port: number;
   seed(documents: Record<string, unknown>): void;
-  requests(): { call: string; path: string; body: Record<string, unknown> }[];
+  requests(): { call: string; path: string; body: Record<string, unknown>; at: string }[];
   clearRequests(): void;
+  delayAnswers(ms: number): void;
+  denyCall(call: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -69,7 +71,7 @@ beforeEach(() => {
 });
 
 describe('FirestoreDataSourceImpl over the Firestore SDK', () => {
-  it('reads the document, then the first "atendimento" and the first "smtp" document, one after the other', async () => {
+  it('reads the document, the first "atendimento" and the first "smtp" document', async () => {
     server.seed({
       ...main({ ...enabled, id: 'ignorado', nrClientes: 1200, atendimento: { telefone: 'do mapa' } }),
       [`provedores/${ID}/atendimento/b`]: { telefone: '2222' },
@@ -96,15 +98,19 @@ describe('FirestoreDataSourceImpl over the Firestore SDK', () => {
         limit: 1,
       },
     });
-    expect(server.requests().map(({ call, path, body }) => ({ call, path, body }))).toEqual([
-      {
-        call: 'batchGet',
-        path: `/v1/${PROJECT_ROOT}:batchGet`,
-        body: { documents: [`${PROJECT_ROOT}/provedores/${ID}`] },
-      },
-      { call: 'runQuery', path: `/v1/${PROJECT_ROOT}/provedores/${ID}:runQuery`, body: query('atendimento') },
-      { call: 'runQuery', path: `/v1/${PROJECT_ROOT}/provedores/${ID}:runQuery`, body: query('smtp') },
-    ]);
+    const requests = server.requests().map(({ call, path, body }) => ({ call, path, body }));
+    expect(requests).toHaveLength(3);
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        {
+          call: 'batchGet',
+          path: `/v1/${PROJECT_ROOT}:batchGet`,
+          body: { documents: [`${PROJECT_ROOT}/provedores/${ID}`] },
+        },
+        { call: 'runQuery', path: `/v1/${PROJECT_ROOT}/provedores/${ID}:runQuery`, body: query('atendimento') },
+        { call: 'runQuery', path: `/v1/${PROJECT_ROOT}/provedores/${ID}:runQuery`, body: query('smtp') },
+      ]),
+    );
     expect(errorReporter.reports).toEqual([]);
   });
 
@@ -145,11 +151,44 @@ describe('FirestoreDataSourceImpl over the Firestore SDK', () => {
     });
   });
 
-  it('reports a missing document and throws FirestoreDocNotFoundException without querying further', async () => {
-    server.seed({});
+  it('reports a missing document once and throws FirestoreDocNotFoundException', async () => {
+    server.seed({ [`provedores/${ID}/smtp/1`]: { server: 'de um documento apagado' } });
     await expect(source.fetchProvedorData(ID)).rejects.toBeInstanceOf(FirestoreDocNotFoundException);
-    expect(server.requests().map((request) => request.call)).toEqual(['batchGet']);
     expect(errorReporter.reports.map((report) => report.error)).toEqual([expect.any(FirestoreDocNotFoundException)]);
+  });
+
+  it('sends the three reads together: a slow server costs one answer time, not three', async () => {
+    const answerMs = 400;
+    server.seed(main(enabled));
+    server.delayAnswers(answerMs);
+    try {
+      const started = Date.now();
+      await source.fetchProvedorData(ID);
+      const elapsed = Date.now() - started;
+
+      expect(elapsed).toBeGreaterThanOrEqual(answerMs);
+      expect(elapsed).toBeLessThan(2 * answerMs);
+      const sent = server.requests().map((request) => Date.parse(request.at));
+      expect(sent).toHaveLength(3);
+      expect(Math.max(...sent) - Math.min(...sent)).toBeLessThan(answerMs / 2);
+    } finally {
+      server.delayAnswers(0);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string, new (...args: never[]) => Error]>([
+    ['the document read is denied', main(enabled), 'batchGet', FirestoreException],
+    ['a sub-collection query is denied', main(enabled), 'runQuery', FirestoreException],
+    ['the document is missing and a query is denied', {}, 'runQuery', FirestoreDocNotFoundException],
+  ])('fails as the reads one after the other would when %s', async (_, documents, call, kind) => {
+    server.seed(documents);
+    server.denyCall(call);
+    try {
+      await expect(source.fetchProvedorData(ID)).rejects.toBeInstanceOf(kind);
+    } finally {
+      server.denyCall(undefined);
+    }
+    expect(errorReporter.reports).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>]>([

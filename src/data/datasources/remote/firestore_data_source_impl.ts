@@ -22,6 +22,11 @@ async function firstDocumentData(parent: DocumentReference, name: string): Promi
   return snapshot.empty ? undefined : snapshot.docs[0].data();
 }
 
+function settled<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 /** Reads the provider's configuration document from Cloud Firestore (app "firestore"). */
 export class FirestoreDataSourceImpl {
   constructor(private readonly firestore: Firestore) {}
@@ -29,10 +34,17 @@ export class FirestoreDataSourceImpl {
   async fetchProvedorData(id: string): Promise<ProvedorModel> {
     try {
       const reference = doc(this.firestore, 'provedores', id);
-      const snapshot = await getDoc(reference);
+      // The three reads go out together (one round trip at start-up); their outcomes are
+      // still taken in order, so the document's own failure or absence comes first.
+      const [main, atendimentoRead, smtpRead] = await Promise.allSettled([
+        getDoc(reference),
+        firstDocumentData(reference, 'atendimento'),
+        firstDocumentData(reference, 'smtp'),
+      ]);
+      const snapshot = settled(main);
       if (!snapshot.exists()) throw new FirestoreDocNotFoundException(`no provider document "${id}"`);
-      const atendimento = await firstDocumentData(reference, 'atendimento');
-      const smtp = await firstDocumentData(reference, 'smtp');
+      const atendimento = settled(atendimentoRead);
+      const smtp = settled(smtpRead);
       const map: Record<string, unknown> = { ...snapshot.data() };
       if (atendimento) map.atendimento = atendimento;
       if (smtp) map.smtp = smtp;
