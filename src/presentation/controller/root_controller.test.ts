@@ -25,6 +25,7 @@ import type { Params } from '../../domain/usecases/params';
 import type { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import type { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
 import { testSettings } from '../../../test/fixtures/test_settings';
+import { errorReporter } from '../../../test/fakes/recording_error_reporter';
 import { RootController } from './root_controller';
 import { RecordingNavigationDriver, errorHref } from '../../../test/fakes/recording_navigation_driver';
 
@@ -105,6 +106,26 @@ describe('RootController.fetchProvedorAndNavigate', () => {
     await controller.fetchProvedorAndNavigate();
     expect(injected).toHaveLength(0);
     expect(driver.hrefs).toEqual([errorHref(controller._mapFailureToMessage(new FirestoreFailure()))]);
+  });
+
+  it('reports the http: system addresses the phone will refuse, naming the fields and not the addresses', async () => {
+    errorReporter.reset();
+    const provedor = aProvedor({
+      apiBaseUrl: 'HTTP://ixc.provedor.test/webservice/v1?token=segredo',
+      boletoBaseUrl: 'https://boleto.provedor.test/',
+      baseUrl: ' http://rbx.provedor.test/',
+    });
+    const { controller, injected } = setup(right(provedor));
+    await controller.fetchProvedorAndNavigate();
+    expect(injected).toEqual([provedor]);
+    expect(errorReporter.reports.map(({ error }) => String(error))).toEqual([
+      'InsecureProvedorAddressError: O documento do provedor provedor-teste usa http: em apiBaseUrl, baseUrl; ' +
+        'o celular recusa endereços sem https e o login não funciona',
+    ]);
+
+    errorReporter.reset();
+    await setup(right(aProvedor({ apiBaseUrl: 'https://a.test/', boletoBaseUrl: 'https://b.test/' }))).controller.fetchProvedorAndNavigate();
+    expect(errorReporter.reports).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import type { FetchProvedorUc } from '../../domain/usecases/fetch_provedor_uc';
 import { EnviarEmaiProvParams, Params } from '../../domain/usecases/params';
 import type { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import type { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
+import { reportInsecureAddresses } from './report_insecure_addresses';
 import { rootFailureMessage } from './root_controller_messages';
 
 /** Runs before the customer is known; the home bindings hand over to the home controller. */
@@ -71,6 +72,7 @@ export class RootController {
       (failure) => Navigation.toRootError(this._mapFailureToMessage(failure)),
       (provedor) => {
         this.updateProvedorRx(provedor);
+        reportInsecureAddresses(provedor);
         if (provedor.acessoStatus === ProvedorAcessoStatus.inativo) {
           Navigation.toRootError(
             'Seu provedor ' +
