@@ -39,8 +39,10 @@ describe('LocationUtils.getPlacemarkFromCoordinates', () => {
   it.each([
     ['finds nothing', []],
     ['fails', new Error('geocoder unavailable')],
-  ])('rejects when reverse geocoding %s', async (_name, answer) => {
+  ])('rejects when reverse geocoding %s, without the position in the error', async (_name, answer) => {
     found = answer;
-    await expect(LocationUtils.getPlacemarkFromCoordinates(0, 0)).rejects.toThrow();
+    const error: unknown = await LocationUtils.getPlacemarkFromCoordinates(-27.8159, -50.3264).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toMatch(/27[.,]8159|50[.,]3264/);
   });
 });
