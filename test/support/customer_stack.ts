@@ -62,6 +62,7 @@ export function customerStack(
   const useCases = new HomeBinding(provedor).dependencies();
 
   const analytics = new MemoryAnalyticsClient();
+  /* eslint-disable react-hooks/rules-of-hooks -- these "use" calls swap a port, they are not hooks */
   AnalyticsService.use(analytics);
   const messaging = new MemoryMessagingPort();
   MessagingService.use(messaging);
@@ -69,6 +70,7 @@ export function customerStack(
   NotificationService.use(notifications);
   const background = new MemoryBackgroundPort();
   BackgroundService.use(background);
+  /* eslint-enable react-hooks/rules-of-hooks */
   dialogStore.setHostMounted(true);
   return { driver, reachability, ...store, root, useCases, analytics, messaging, notifications, background };
 }
