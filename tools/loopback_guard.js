@@ -7,6 +7,14 @@
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/**
+ * Lets this machine's own LAN addresses pass too, for a stack that serves a phone on the
+ * same network (`npm run local-stack -- --lan`).
+ */
+function allowOwnAddresses(addresses) {
+  for (const address of addresses) LOOPBACK_HOSTS.add(address.toLowerCase());
+}
+
 /** The host name of a Host header ("localhost:8081", "[::1]:80", "127.0.0.1"). */
 function hostNameOf(host) {
   const match = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host);
@@ -52,4 +60,4 @@ function guardLoopback(req, res) {
   return true;
 }
 
-module.exports = { guardLoopback, isLoopbackHost, isLoopbackOrigin };
+module.exports = { allowOwnAddresses, guardLoopback, isLoopbackHost, isLoopbackOrigin };

@@ -94,9 +94,9 @@ class SimulatorServer {
   }
 
   /** @param {number} [port] */
-  listen(port = 0) {
+  listen(port = 0, host = '127.0.0.1') {
     return new Promise((resolve) => {
-      this.server.listen(port, '127.0.0.1', () => {
+      this.server.listen(port, host, () => {
         this.port = this.server.address().port;
         this.baseUrl = `http://127.0.0.1:${this.port}`;
         resolve(this.baseUrl);
