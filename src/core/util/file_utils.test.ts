@@ -83,7 +83,9 @@ describe('FileUtils.openPdfFromUrl', () => {
     server = createServer((request, response) => {
       asked.push(request.url ?? '');
       const status = Number(/\/status\/(\d+)/.exec(request.url ?? '')?.[1] ?? 200);
+      const page = /\/page\/(\w+)/.exec(request.url ?? '')?.[1];
       if (request.url === '/moved') response.writeHead(302, { Location: '/boleto.pdf' }).end();
+      else if (page) response.writeHead(200, { 'Content-Type': 'application/pdf' }).end(pages[page]);
       else response.writeHead(status, { 'Content-Type': 'application/pdf' }).end(status === 200 ? pdfBytes('url') : 'Not Found');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -93,6 +95,14 @@ describe('FileUtils.openPdfFromUrl', () => {
   beforeEach(() => {
     asked.length = 0;
   });
+
+  const pages: Record<string, Buffer> = {
+    html: Buffer.from('<!DOCTYPE html><html><body>Sessão expirada. Entre novamente.</body></html>'),
+    json: Buffer.from('{"error":"boleto não registrado"}'),
+    almost: Buffer.from('%PDF'),
+    late: Buffer.concat([Buffer.alloc(1024, ' '), pdfBytes('tarde')]),
+    bom: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), pdfBytes('bom')]),
+  };
 
   it.each([['/boleto.pdf'], ['/moved']])('downloads %s and opens the bytes as they came', async (path) => {
     await FileUtils.openPdfFromUrl(`${base}${path}`);
@@ -111,9 +121,35 @@ describe('FileUtils.openPdfFromUrl', () => {
     },
   );
 
-  it.each([[''], ['   ']])('refuses an empty address %j without a request', async (url) => {
+  it.each([['html'], ['json'], ['almost'], ['late']])(
+    'treats a 200 answer that is no PDF (%s) as a failed download and keeps the earlier boleto',
+    async (page) => {
+      await FileUtils.openBase64(pdfBytes('anterior').toString('base64'));
+
+      await expect(FileUtils.openPdfFromUrl(`${base}/page/${page}`)).rejects.toThrow(OpenFileExeption);
+      expect(files.opened).toHaveLength(1);
+      expect(storedFiles()).toEqual([[BOLETO_PATH, pdfBytes('anterior').toString('utf8')]]);
+    },
+  );
+
+  it('opens a PDF with a byte-order mark before its signature', async () => {
+    await FileUtils.openPdfFromUrl(`${base}/page/bom`);
+
+    expect(files.opened.map(({ bytes }) => Buffer.from(bytes))).toEqual([pages.bom]);
+  });
+
+  it.each([
+    [''],
+    ['   '],
+    ['file:///data/user/0/br.test.portal/files/mmkv/box_secure'],
+    ['content://br.test.portal.provider/files/box_secure'],
+    ['javascript:alert(document.cookie)'],
+    ['data:application/pdf;base64,JVBERi0xLjQK'],
+    ['/boleto.pdf'],
+  ])('refuses %j without a request', async (url) => {
     await expect(FileUtils.openPdfFromUrl(url)).rejects.toThrow(OpenFileExeption);
     expect(asked).toEqual([]);
+    expect(files.opened).toEqual([]);
   });
 
   it('fails when no viewer takes the downloaded file', async () => {
@@ -131,6 +167,22 @@ describe('FileUtils.openPdfFromUrl', () => {
     await expect(FileUtils.openPdfFromUrl(`http://127.0.0.1:${port}/boleto.pdf`)).rejects.toMatchObject({
       code: 'ECONNREFUSED',
     });
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('FileUtils.deleteBoleto', () => {
+  it('removes the last boleto and leaves every other file', async () => {
+    await files.write('file:///data/app/cache/outro.txt', new Uint8Array([1]));
+    await FileUtils.openBase64(pdfBytes('um').toString('base64'));
+
+    await FileUtils.deleteBoleto();
+
+    expect(storedFiles()).toEqual([['file:///data/app/cache/outro.txt', '\u0001']]);
+  });
+
+  it('does nothing when no boleto was opened', async () => {
+    await expect(FileUtils.deleteBoleto()).resolves.toBeUndefined();
     expect(files.files.size).toBe(0);
   });
 });

@@ -5,9 +5,20 @@ import { FilePort } from '../services/file_port';
 import type { FileOpenResult } from '../services/file_port_types';
 import { ByteCodec } from './byte_codec';
 import { debugLog } from './debug_log';
+import { Utils } from './utils';
 
 const BOLETO_FILE_NAME = 'boleto.pdf';
 const PDF_MIME_TYPE = 'application/pdf';
+const PDF_SIGNATURE = [...'%PDF-'].map((character) => character.charCodeAt(0));
+
+/** A PDF starts with "%PDF-" (some servers put a little junk or a byte-order mark before it). */
+function startsWithPdfSignature(bytes: Uint8Array): boolean {
+  const head = bytes.subarray(0, 1024);
+  for (let start = 0; start + PDF_SIGNATURE.length <= head.length; start += 1) {
+    if (PDF_SIGNATURE.every((code, i) => head[start + i] === code)) return true;
+  }
+  return false;
+}
 
 /** Turns a boleto into the one "boleto.pdf" of the temporary folder and shows it in the system's viewer. */
 export class FileUtils {
@@ -22,12 +33,14 @@ export class FileUtils {
   }
 
   /**
-   * Downloads the PDF at `url` and opens it. Only a 2xx answer with a body is a document:
-   * an error page is not handed to the viewer as "boleto.pdf", so the caller can show the
-   * address in the browser instead.
+   * Downloads the PDF at `url` and opens it. Only a 2xx answer whose body is a PDF is a
+   * document: an error page (a 404, or a 200 login page) is not handed to the viewer as
+   * "boleto.pdf", so the caller can show the address in the browser instead. Only web
+   * addresses are fetched: the HTTP client would read a "file:" address from the phone.
    */
   static async openPdfFromUrl(url: string): Promise<void> {
     if (url.trim() === '') throw new OpenFileExeption('boleto address is empty');
+    if (!Utils.isWebAddress(url)) throw new OpenFileExeption('boleto address is not a web address');
     const response = await createAxios().get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       validateStatus: () => true,
@@ -37,6 +50,7 @@ export class FileUtils {
     }
     const bytes = new Uint8Array(response.data ?? new ArrayBuffer(0));
     if (bytes.length === 0) throw new OpenFileExeption('boleto download is empty');
+    if (!startsWithPdfSignature(bytes)) throw new OpenFileExeption('boleto download is not a PDF');
     if ((await FileUtils.openOnMobile(bytes)) !== 'done') {
       throw new OpenFileExeption('no viewer opened the boleto');
     }
@@ -52,12 +66,21 @@ export class FileUtils {
     }
   }
 
+  /** Removes the last boleto shown: it names the customer, and logout leaves nothing of them. */
+  static async deleteBoleto(): Promise<void> {
+    const files = FilePort.current;
+    const path = FileUtils.boletoPath();
+    if (files.exists(path)) await files.delete(path);
+  }
+
+  private static boletoPath(): string {
+    return `${FilePort.current.temporaryDirectory()}/${BOLETO_FILE_NAME}`;
+  }
+
   /** The boleto's path, with any earlier boleto removed: only one exists at a time. */
   private static async localFile(): Promise<string> {
-    const files = FilePort.current;
-    const path = `${files.temporaryDirectory()}/${BOLETO_FILE_NAME}`;
-    if (files.exists(path)) await files.delete(path);
-    return path;
+    await FileUtils.deleteBoleto();
+    return FileUtils.boletoPath();
   }
 
   private static async openOnMobile(bytes: Uint8Array): Promise<FileOpenResult> {

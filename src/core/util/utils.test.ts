@@ -116,3 +116,52 @@ describe('Utils clipboard and URL launching', () => {
     await expect(Utils.launchURL('mailto:x@test.invalid')).rejects.toThrow('Could not launch mailto:x@test.invalid');
   });
 });
+
+describe('Utils.launchWebURL, for addresses that come from an ISP system', () => {
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    jest.spyOn(UrlLauncherPort, 'open').mockImplementation(async (url) => {
+      opened.push(url);
+      return true;
+    });
+  });
+
+  it.each([
+    ['https://boletos.provedor.test/mikweb/7?token=abc#pdf'],
+    ['http://192.168.0.10:8080/boleto/7'],
+    ['HTTPS://Central.Provedor.test'],
+    ['https://checkout.provedor.test?fatura=7'],
+  ])('opens the web address %s', async (url) => {
+    expect(Utils.isWebAddress(url)).toBe(true);
+    await Utils.launchWebURL(url);
+    expect(opened).toEqual([url]);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['  javascript:alert(1)'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
+    ['file:///data/user/0/br.test.portal/files/box_secure'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['tel:0800'],
+    ['/boleto/7'],
+    ['boletos.provedor.test/7'],
+    ['https:/boletos.provedor.test'],
+    ['https://'],
+    ['https:\\\\boletos.provedor.test'],
+    [' https://boletos.provedor.test'],
+    ['https://boletos.provedor.test/7\n'],
+    ['https://boletos.provedor.test/\u00007'],
+    [''],
+  ])('refuses %j with "Could not launch", without the launcher', async (url) => {
+    expect(Utils.isWebAddress(url)).toBe(false);
+    await expect(Utils.launchWebURL(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(opened).toEqual([]);
+  });
+
+  it('fails like launchURL when no browser takes a web address', async () => {
+    jest.spyOn(UrlLauncherPort, 'open').mockImplementation(async () => false);
+    await expect(Utils.launchWebURL('https://a.test/b')).rejects.toThrow('Could not launch https://a.test/b');
+  });
+});

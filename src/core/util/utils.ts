@@ -7,6 +7,8 @@ import { LocalDates } from './local_dates';
 
 const TWO_DAYS_MS = 172_800_000;
 const DATE_PREFIX = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i;
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /** Small stateless helpers shared by the records, the adapters and the controllers. */
 export class Utils {
@@ -17,6 +19,24 @@ export class Utils {
   /** Rejects with "Could not launch <url>" when no app takes the address. */
   static async launchURL(url: string): Promise<void> {
     if (!(await UrlLauncherPort.open(url))) throw new Error(`Could not launch ${url}`);
+  }
+
+  /**
+   * An "https:" or "http:" address with a host, as a browser opens it. Anything else an
+   * outside system could hand us (javascript:, intent:, file:, data:, a relative path) would
+   * run code, start another app or read the phone's files once launched.
+   */
+  static isWebAddress(url: string): boolean {
+    return WEB_ADDRESS.test(url) && !CONTROL_CHARACTER.test(url);
+  }
+
+  /**
+   * Opens an address that came from an ISP system (boleto, checkout) in the browser; one that is
+   * not a web address rejects as the launcher would, with "Could not launch <url>".
+   */
+  static async launchWebURL(url: string): Promise<void> {
+    if (!Utils.isWebAddress(url)) throw new Error(`Could not launch ${url}`);
+    await Utils.launchURL(url);
   }
 
   /** Today's local date as "yyyy-MM-dd". */

@@ -144,7 +144,8 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
         }
       }
       try {
-        await Utils.launchURL(url);
+        // The address comes from the provider's system: only a web address goes to the browser.
+        await Utils.launchWebURL(url);
       } catch {
         throw new FailWith(new OpenFaturaFailure());
       }
@@ -185,7 +186,10 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     return this.guard('pagarComCartao', [apiServer, notImplemented], async () => {
       if (this.isDemo) return Settings.values.DEMO_CHECKOUT_URL;
       await this.ensureConnected();
-      return this.api.pagarComCartao(cliente, fatura);
+      const address = await this.api.pagarComCartao(cliente, fatura);
+      // The customer is offered to open it in the browser: anything but a web address is no checkout.
+      if (!Utils.isWebAddress(address)) throw new FailWith(new ResourceUnavailableFailure());
+      return address;
     });
   }
 
@@ -244,10 +248,13 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
   }
 
   cleanData(): Promise<Either<Failure, void>> {
-    return this.guard('cleanData', [], () => {
+    return this.guard('cleanData', [], async () => {
       // The shared HTTP client outlives the customer: its headers go before anyone signs in again.
       this.api.signOut();
-      return this.local.clearAllData();
+      await this.local.clearAllData();
+      // The last boleto names the customer. The sign-out itself is done; a file that cannot be
+      // removed now goes with the next boleto or the system's cache clean-up.
+      await FileUtils.deleteBoleto().catch(() => debugLog('unable to delete the last boleto'));
     });
   }
 
