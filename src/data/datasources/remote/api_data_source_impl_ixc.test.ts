@@ -129,6 +129,10 @@ describe('ApiDataSourceImplIxc', () => {
       ['a success with status 201', { status: 'ok', data: { token: 'abc' } }, 201, ApiServerExeption],
       ['a number as token', { status: 'ok', data: { token: 42 } }, 200, FormatError],
       ['a text as data', { status: 'ok', data: 'abc' }, 200, FormatError],
+      ['a token with a control character', { status: 'ok', data: { token: 'ixc-abc\u0007' } }, 200, FormatError],
+      ['a token with a line break', { status: 'ok', data: { token: 'ixc-abc\r\nX-Outro: 1' } }, 200, FormatError],
+      ['a token with a non-ASCII letter', { status: 'ok', data: { token: 'ixc-ação' } }, 200, FormatError],
+      ['a token with an outer space', { status: 'ok', data: { token: ' ixc-abc' } }, 200, FormatError],
       ...MALFORMED,
     ])('ends an answer with %s in the matching error and stores nothing', async (_label, body, status, kind) => {
       const { api, storedToken } = build();

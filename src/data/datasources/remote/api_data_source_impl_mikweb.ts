@@ -14,6 +14,7 @@ import { Utils } from '../../../core/util/utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
+import { MapFields } from '../../models/cliente/map_fields';
 import type { ProvedorModel } from '../../models/provedor/provedor_model';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
@@ -35,12 +36,12 @@ const PHONE_KEYS = [
 const NADA_LIBERADO =
   'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
 
-/** Text form of an answer value; absent or null is "". */
+/** Text form of a plain answer value; absent or null is "", a list or an object is malformed. */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  throw new FormatError(`expected a plain value, got ${Array.isArray(value) ? 'a list' : 'an object'}`);
+  if (value !== null && typeof value === 'object') {
+    throw new FormatError(`expected a plain value, got ${Array.isArray(value) ? 'a list' : 'an object'}`);
+  }
+  return MapFields.textForm(value);
 }
 
 /** A value compared as text, where null reads as "null" (so it never matches a status word). */

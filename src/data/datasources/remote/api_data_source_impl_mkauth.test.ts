@@ -127,6 +127,7 @@ describe('ApiDataSourceImplMkauth', () => {
       ['an empty token', { status: 'ok', data: { token: '' } }, 200, ApiServerExeption],
       ['a success with status 201', { status: 'ok', data: { token: 'abc' } }, 201, ApiServerExeption],
       ['a list as token', { status: 'ok', data: { token: ['abc'] } }, 200, FormatError],
+      ['a token that is no header value', { status: 'ok', data: { token: 'mka-\u0000€' } }, 200, FormatError],
       ...MALFORMED,
     ])('ends an answer with %s in the matching error and stores nothing', async (_label, body, status, kind) => {
       const { api, storedToken } = build();

@@ -253,6 +253,15 @@ describe('ApiDataSourceImplRbxsoft', () => {
       ['no "customer_id"', 'maria|senha-1001', { op: 'authentication_validation', fault: { body: '{"result":{}}' } }, LoginNotFoundExeption],
       ['no "result" to the validation', 'maria|senha-1001', { op: 'authentication_validation', fault: { body: '{}' } }, LoginNotFoundExeption],
       ['a "customer_id" object', 'maria|senha-1001', { op: 'authentication_validation', fault: { body: '{"result":{"customer_id":{}}}' } }, ApiServerExeption],
+      ...['true', '1.5', '-5e-324', '1e400', '"abc"', '"1001 OR 1=1"'].map(
+        (codigo): [string, string, { op?: string; fault?: Fault }, ErrorKind] => [
+          `a "customer_id" ${codigo} that is no whole number`,
+          'maria|senha-1001',
+          { op: 'authentication_validation', fault: { body: `{"result":{"customer_id":${codigo}}}` } },
+          ApiServerExeption,
+        ],
+      ),
+      ['a "Codigo" that is no whole number', MARIA_CPF, { op: 'ConsultaClientes', fault: { body: '{"result":[{"Codigo":"abc"}]}' } }, ApiServerExeption],
     ])('refused with %s', async (_, typed, { op, fault }, kind) => {
       if (op && fault) sim.failNextOperation(op, fault);
       const { api, storedToken } = build();

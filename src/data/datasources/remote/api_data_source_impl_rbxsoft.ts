@@ -124,6 +124,8 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
       const partes = cpfCnpj.split('|');
       const codigo =
         partes.length === 1 ? await this.codigoPorDocumento(cpfCnpj) : await this.codigoPorUsuario(partes[0], partes[1]);
+      // Checked as every later read checks it: a code that is no whole number would sign in and then fail.
+      wholeNumber(codigo, 'the customer code');
       await this.local.saveToken(codigo);
     } catch (error) {
       if (error instanceof LoginNotFoundExeption) throw error;

@@ -26,10 +26,18 @@ export function optionalText(value: unknown, what: string): string {
   return value;
 }
 
-/** "data"."token" of a sign-in answer; "" when either is absent. */
+// Visible ASCII, with inner spaces only: what goes out in a header exactly as it was stored.
+const HEADER_VALUE = /^[\x21-\x7E]([\x20-\x7E]*[\x21-\x7E])?$/;
+
+/**
+ * "data"."token" of a sign-in answer; "" when either is absent. A token that is no valid header
+ * value (control or non-ASCII characters, outer spaces) would be altered or refused when sent.
+ */
 function tokenOf(data: unknown): string {
   if (data === undefined || data === null) return '';
-  return optionalText(asJsonObject(data).token, 'token');
+  const token = optionalText(asJsonObject(data).token, 'token');
+  if (token !== '' && !HEADER_VALUE.test(token)) throw new FormatError('"token" is not a valid header value');
+  return token;
 }
 
 /**

@@ -42,6 +42,7 @@ describe('ClienteConexaoModel map form', () => {
     ['planoValor', 99.9],
     ['numero', 120],
     ['centralSenha', { senha: 'x' }],
+    ['id', JSON.parse('1e400')],
   ])('cannot read a map whose %p holds %p', (key, value) => {
     expect(() => ClienteConexaoModel.fromMap({ ...aConexao().toMap(), [key]: value })).toThrow(FormatError);
   });
@@ -111,6 +112,7 @@ describe('ClienteConexaoModel display values', () => {
     ['', ''],
     ['abc', ''],
     ['1.234,56', ''],
+    ['1e21', 'R$\u00A01.000.000.000.000.000.000.000,00'],
   ])('planoValor %p shows %p', (planoValor, expected) => {
     expect(aConexao({ planoValor }).planoValorFormatado).toBe(expected);
   });
@@ -191,6 +193,8 @@ describe('ClienteConexaoModel.fromMapSgp', () => {
     ['emails', 'maria@test.invalid'],
     ['telefones', null],
     ['planointernet', 300],
+    ['contratoId', JSON.parse('1e400')],
+    ['telefones', [JSON.parse('1e400')]],
   ])('cannot read a contract whose %p is %p', (key, value) => {
     expect(() => ClienteConexaoModel.fromMapSgp(contrato({ [key]: value }))).toThrow(FormatError);
   });

@@ -71,6 +71,9 @@ describe('ClienteFaturaModel map form', () => {
     ['login', true],
     ['dataDesbloqueio', 0],
     ['linhaDig', ['x']],
+    ['id', JSON.parse('1e400')],
+    ['dataVencimento', JSON.parse('-1e400')],
+    ['dataPagamento', JSON.parse('1e400')],
   ])('cannot read a map whose %p holds %p', (key, value) => {
     expect(() => ClienteFaturaModel.fromMap({ ...aFatura().toMap(), [key]: value })).toThrow(FormatError);
   });
@@ -98,6 +101,16 @@ describe('ClienteFaturaModel map form', () => {
     expect(ClienteFaturaModel.fromMap(fatura.toMap()).equals(fatura)).toBe(true);
     expect(ClienteFaturaModel.fromMap(JSON.parse(fatura.toJson())).equals(fatura)).toBe(true);
     expect(ClienteFaturaModel.fromMap({ ...fatura.toMap(), valorFormatado: 'R$ 1,00' }).equals(fatura)).toBe(true);
+  });
+});
+
+describe('ClienteFaturaModel amounts', () => {
+  it('shows amounts of 1e21 and more in full grouped digits', () => {
+    const fatura = aFatura({ valor: '1e21', valorPago: '2.5e22' });
+    expect([fatura.valorFormatado, fatura.valorPagoFormatado]).toEqual([
+      'R$\u00A01.000.000.000.000.000.000.000,00',
+      'R$\u00A025.000.000.000.000.000.000.000,00',
+    ]);
   });
 });
 
@@ -315,6 +328,8 @@ describe('ClienteFaturaModel.fromMapSgp', () => {
     ['vencimento', 20240301],
     ['vencimento', 'amanhã'],
     ['data_pagamento', 20240302],
+    ['valor', JSON.parse('1e400')],
+    ['linhadigitavel', JSON.parse('-1e400')],
   ])('cannot read a paid title whose %p is %p', (key, value) => {
     expect(() => ClienteFaturaModel.fromMapSgp(sgpTitulo({ status: 'pago', [key]: value }))).toThrow(FormatError);
   });
@@ -366,6 +381,8 @@ describe('ClienteFaturaModel.fromMapRbxsoft', () => {
     ['address', undefined],
     ['address', 'Rua A 12'],
     ['due_date', 20240305],
+    ['value_init', JSON.parse('1e400')],
+    ['id', JSON.parse('1e400')],
   ])('cannot read a document whose %p is %p', (key, value) => {
     expect(() => ClienteFaturaModel.fromMapRbxsoft(documento({ [key]: value }))).toThrow(FormatError);
   });

@@ -11,10 +11,14 @@ export class MapFields {
     return value as JsonMap;
   }
 
-  /** Any value as text; absent or null gives "". */
+  /**
+   * Any value as text; absent or null gives "". A number beyond the double range (1e400 in the
+   * answer's text) is decoded as Infinity, which must never reach the customer as a word.
+   */
   static textForm(value: unknown): string {
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new FormatError('a number out of range');
     if (typeof value === 'object') return JSON.stringify(value);
     return String(value);
   }
