@@ -196,7 +196,7 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     throw new CreditCardException(msg === '' ? SGP_CARTAO_RECUSADO : msg);
   }
 
-  signOut(): void {
+  override signOut(): void {
     clearDefaultHeaders(this.http);
   }
 
