@@ -86,3 +86,11 @@ export function closeDialogs(): void {
 
 /** Lets pending promise callbacks and timers of zero delay run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits until `check` holds (an answer from a simulator, say); fails after two seconds. */
+export async function eventually(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited >= 2000) throw new Error('the expected state never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
