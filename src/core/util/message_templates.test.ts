@@ -5,6 +5,17 @@ import { MessageTemplates } from './message_templates';
 /** The page without the line breaks between tags, which carry no meaning. */
 const compact = (html: string) => html.replace(/>\s*\n\s*</g, '><').trim();
 
+describe('MessageTemplates.escapeHtml', () => {
+  it.each([
+    ['markup and ampersands', '<b>Ana</b> & Cia "Ltda" d\'Ávila', '&lt;b&gt;Ana&lt;/b&gt; &amp; Cia &quot;Ltda&quot; d&#39;Ávila'],
+    ['an entity typed as text', '&nbsp;', '&amp;nbsp;'],
+    ['control characters, keeping tab and line breaks', 'a\u0000b\u0007c\u001bd\u007f\te\r\nf\rg', 'abcd\te\nf\ng'],
+    ['accents and emoji', 'ação 👍', 'ação 👍'],
+  ])('%s', (_, text, escaped) => {
+    expect(MessageTemplates.escapeHtml(text)).toBe(escaped);
+  });
+});
+
 const HEAD =
   '<head><meta name="viewport" content="width=device-width, initial-scale=1"><style>';
 
@@ -22,10 +33,10 @@ describe('MessageTemplates.htmlContentBasic', () => {
 });
 
 describe('MessageTemplates.htmlContentWithClientInformation', () => {
-  it("gives the first connection's name, the document and the counts", () => {
+  it("gives the first connection's name as text, the document and the counts", () => {
     const cliente = aCliente({
       cpfCnpj: '11.222.333/0001-81',
-      conexoes: [aConexao({ nome: 'Padaria Pão & Cia' }), aConexao({ bloqueado: 'sim' }), aConexao({ bloqueado: 'nao' })],
+      conexoes: [aConexao({ nome: '<i>Padaria</i> Pão & Cia' }), aConexao({ bloqueado: 'sim' }), aConexao({ bloqueado: 'nao' })],
       faturas: [aFatura({ status: 'vencido' }), aFatura({ status: 'vencido' }), aFatura({ status: 'aberto' })],
     });
 
@@ -35,7 +46,7 @@ describe('MessageTemplates.htmlContentWithClientInformation', () => {
     expect(page).toContain(
       '<body><div class="content"><h1>Solicitação de Suporte</h1><br><br><br><b>Mensagem:</b><p>Sem sinal desde ontem</p></div>' +
         '<div class="content"><br><br><p><b>Detalhes do cliente:</b></p>' +
-        '<p>Nome: <b>Padaria Pão & Cia</b> </p>' +
+        '<p>Nome: <b>&lt;i&gt;Padaria&lt;/i&gt; Pão &amp; Cia</b> </p>' +
         '<p>CPF/CNPJ: <b>11.222.333/0001-81</b> </p>' +
         '<p> Número de conexões:  3</p>' +
         '<p> Número de conexões bloqueadas:  1</p>' +

@@ -8,8 +8,23 @@ body { background-color: #555; }
 </style>
 </head>`;
 
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
 /** The HTML pages that carry a support message to the provider's mailbox. */
 export class MessageTemplates {
+  /**
+   * A text from outside (typed by a person, or read from the provider's system) made safe to
+   * place in an HTML fragment: it shows as the same characters and never as markup. Control
+   * characters other than tab and line break are dropped; they are never meant and some mail
+   * and chat readers refuse them.
+   */
+  static escapeHtml(text: string): string {
+    return text
+      .replace(/\r\n?/g, '\n')
+      .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g, '')
+      .replace(/[&<>"']/g, (character) => ENTITIES[character]);
+  }
+
   /** For messages without a signed-in customer (pre-registrations). */
   static htmlContentBasic(mensagem: string): string {
     return `<!DOCTYPE html>
@@ -45,8 +60,8 @@ ${HEAD}
 <div class="content">
 <br><br>
 <p><b>Detalhes do cliente:</b></p>
-<p>Nome: <b>${primeira.nome}</b> </p>
-<p>CPF/CNPJ: <b>${cliente.cpfCnpj}</b> </p>
+<p>Nome: <b>${MessageTemplates.escapeHtml(primeira.nome)}</b> </p>
+<p>CPF/CNPJ: <b>${MessageTemplates.escapeHtml(cliente.cpfCnpj)}</b> </p>
 <p> Número de conexões:  ${cliente.conexoes.length}</p>
 <p> Número de conexões bloqueadas:  ${bloqueadas}</p>
 <p> Número de faturas vencidas:  ${vencidas}</p>

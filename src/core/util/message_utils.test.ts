@@ -202,6 +202,12 @@ describe('MessageUtils.enviarTelegram', () => {
     expect(logged).toEqual([]);
   });
 
+  it("brings an e-mail fragment down to the markup Telegram accepts", async () => {
+    await MessageUtils.enviarTelegram('-100200300', '<p style="color:green"> a@b.test ainda é válido </p><p>x &nbsp; y</p>');
+
+    expect(requests[1].body).toMatchObject({ text: '<b>NovoCliente</b>\n  a@b.test ainda é válido \nx   y' });
+  });
+
   it('sends nothing for an empty chat id', async () => {
     await MessageUtils.enviarTelegram('', 'mensagem');
 
@@ -234,6 +240,8 @@ describe('MessageUtils.strikeFields', () => {
     ['endereco', 'rua a', 'Rua A ', 'endereco: Rua A \n'],
     ['bairro', '  CENTRO', 'centro', 'bairro: centro\n'],
     ['numero', '', '12', 'numero: <strike>12</strike> &nbsp; \n'],
+    ['nome', '<b>Ana</b> & Cia', 'Ana', 'nome: <strike>Ana</strike> &nbsp; &lt;b&gt;Ana&lt;/b&gt; &amp; Cia\n'],
+    ['cidade', '<i>x</i>', '<I>X</I> ', 'cidade: &lt;I&gt;X&lt;/I&gt; \n'],
   ])('%s: new %j, old %j', (campo, novo, antigo, line) => {
     expect(MessageUtils.strikeFields(campo, novo, antigo)).toBe(line);
   });

@@ -5,6 +5,7 @@ import type { Provedor } from '../../domain/entities/provedor';
 import { createHttpClient } from '../network/http_client';
 import { Settings } from '../services/settings';
 import { MessageTemplates } from './message_templates';
+import { TelegramHtml } from './telegram_html';
 import { MimeComposer } from './smtp/mime_composer';
 import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
 
@@ -48,7 +49,8 @@ export class MessageUtils {
   }
 
   /**
-   * Posts the message to the provider's Telegram chat; an empty chat id sends nothing.
+   * Posts the message (an HTML fragment, as for the e-mail) to the provider's Telegram chat,
+   * brought down to the markup that Telegram accepts; an empty chat id sends nothing.
    * Rejects when the Bot API does not take it; callers start it without waiting and only
    * log the failure, so this channel never changes the outcome of a request.
    */
@@ -61,16 +63,20 @@ export class MessageUtils {
     await MessageUtils.callBot('sendMessage', () =>
       http.post(
         `${botUrl}/sendMessage`,
-        { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${mensagem}` },
+        { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${TelegramHtml.fromHtml(mensagem)}` },
         { headers: { 'Content-Type': 'application/json' } },
       ),
     );
   }
 
-  /** One line of a change request: the old value struck through beside the new one, unless they match. */
+  /**
+   * One line of a change request (an HTML fragment): the old value struck through beside the
+   * new one, unless they match. Both values are shown as text, never as markup.
+   */
   static strikeFields(campo: string, novo: string, antigo: string): string {
-    if (novo.trim().toLowerCase() === antigo.trim().toLowerCase()) return `${campo}: ${antigo}\n`;
-    return `${campo}: <strike>${antigo}</strike> &nbsp; ${novo}\n`;
+    const escape = MessageTemplates.escapeHtml;
+    if (novo.trim().toLowerCase() === antigo.trim().toLowerCase()) return `${campo}: ${escape(antigo)}\n`;
+    return `${campo}: <strike>${escape(antigo)}</strike> &nbsp; ${escape(novo)}\n`;
   }
 
   /**
