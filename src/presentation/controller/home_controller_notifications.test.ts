@@ -25,7 +25,6 @@ beforeEach(() => {
   errorReporter.reset();
   lines = [];
   stopLog = addDebugLogSink((line) => lines.push(line));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- swaps the port, not a hook
   FilePort.use(new MemoryFileSystem(undefined, { 4711: demoBoleto }));
 });
 
