@@ -1,4 +1,5 @@
 import type { ErrorReportingClient } from './error_reporting_client';
+import { ReportScrubber, scrubbingOptions } from './report_scrubber';
 
 // On web the SDK is loaded after the first paint, so it never delays the splash.
 type SentryModule = typeof import('@sentry/react-native');
@@ -7,7 +8,7 @@ const load = (): Promise<SentryModule> => (sdk ??= import('@sentry/react-native'
 
 export const sentryClient: ErrorReportingClient = {
   init(dsn) {
-    void load().then((Sentry) => Sentry.init({ dsn, debug: false }));
+    void load().then((Sentry) => Sentry.init({ dsn, debug: false, ...scrubbingOptions }));
   },
   async capture(error, stack) {
     const Sentry = await load();
@@ -15,7 +16,7 @@ export const sentryClient: ErrorReportingClient = {
     await Sentry.flush();
   },
   setUser(user) {
-    void load().then((Sentry) => Sentry.setUser(user));
+    void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.value(user)));
   },
   registerNavigation() {
     // Breadcrumbs of navigation are kept on the phone only.
