@@ -7,6 +7,7 @@ import { MyRoutes } from '@/config/routing/my_routes';
 import { Navigation } from '@/config/routing/navigation';
 import { ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { InternetFailure, LiberaConexaoFailure, LoginNotFoundFailure } from '@/core/error/failures';
+import { HashPort } from '@/core/services/hash_port';
 import { Registry } from '@/core/services/registry';
 import { addDebugLogSink } from '@/core/util/debug_log';
 import { dialogStore } from '@/core/util/dialog_store';
@@ -144,6 +145,15 @@ describe('LoginController.login', () => {
     expect(driver.hrefs).toEqual(['reset /']);
     expect(messaging.topics.size).toBe(0);
     expect(analytics.userId).toBe(sha256(`${testSettings.PROVEDOR_ID}:12345678909`));
+  });
+
+  it('still signs in when the pseudonym cannot be made (a web page on a plain-http origin)', async () => {
+    const { controller, driver, analytics, messaging } = openLogin();
+    jest.spyOn(HashPort, 'sha256Hex').mockRejectedValueOnce(new Error('ERR_CRYPTO_UNAVAILABLE'));
+    await controller.login(ANA);
+    expect(driver.hrefs).toEqual(['reset /']);
+    expect([analytics.userId, errorReporter.user]).toEqual([null, null]);
+    expect(messaging.topics.size).toBe(1);
   });
 
   it('only logs a topic subscription that fails', async () => {
