@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Faturas" />;
-}
+export { FaturaListPage as default } from '@/presentation/pages/faturas/fatura_list_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Pagamento com cartão" />;
-}
+export { CreditCardPaymentPage as default } from '@/presentation/pages/cartao/credit_card_payment_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Fatura" />;
-}
+export { FaturaPage as default } from '@/presentation/pages/faturas/fatura_page';

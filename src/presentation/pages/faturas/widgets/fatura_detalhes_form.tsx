@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UiUtils } from '../../../../core/util/ui_utils';
+import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { OrvReadOnlyField } from './orv_read_only_field';
+
+function Linha({ children }: { children: ReactNode }) {
+  return <View style={styles.linha}>{children}</View>;
+}
+
+/** The invoice's read-only form, filled by key from its canonical map. */
+export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
+  const map = fatura.toMap();
+  const corStatus = fatura.statusColor === null ? undefined : UiUtils.toCss(fatura.statusColor);
+  return (
+    <View style={styles.form}>
+      <Linha>
+        <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} />
+        <OrvReadOnlyField label="Fatura Id" value={map.id} />
+      </Linha>
+      <Linha>
+        <OrvReadOnlyField label="Vencimento" value={map.dataVencFormatada} bold />
+        <OrvReadOnlyField label="Valor" value={map.valorFormatado} bold />
+      </Linha>
+      <Linha>
+        <OrvReadOnlyField label="Nome" value={map.nome} />
+      </Linha>
+      {map.obs !== '' && (
+        <Linha>
+          <OrvReadOnlyField label="Observação" value={map.obs} />
+        </Linha>
+      )}
+      {map.dataPagFormatada !== '' && (
+        <Linha>
+          <OrvReadOnlyField label="Data pagamento" value={map.dataPagFormatada} />
+          <OrvReadOnlyField label="Valor pago" value={map.valorPagoFormatado} />
+        </Linha>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12, paddingBottom: 16 },
+  linha: { flexDirection: 'row', gap: 8 },
+});

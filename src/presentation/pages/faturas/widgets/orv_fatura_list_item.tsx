@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { StringUtils } from '../../../../core/util/string_utils';
+import { UiUtils } from '../../../../core/util/ui_utils';
+import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+
+const MIN_FONT_SIZE = 10;
+
+/** Long texts shrink to fit, down to the smallest size still readable on a small phone. */
+const shrinkFrom = (fontSize: number) => ({ adjustsFontSizeToFit: true, minimumFontScale: MIN_FONT_SIZE / fontSize });
+
+function Campo({ label, children }: { label: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.campo}>
+      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** One invoice of the list: its state and amount on the left, due date and remark on the right. */
+export function OrvFaturaListItem({ fatura, onPress }: { fatura: ClienteFaturaModel; onPress: () => void }) {
+  const theme = useTheme();
+  const corStatus = fatura.statusColor === null ? theme.colors.onSurface : UiUtils.toCss(fatura.statusColor);
+  const valor = StringUtils.valorFormatado(fatura.valor);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Fatura ${fatura.status}, ${valor}, vencimento ${fatura.dataVencFormatada}`}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+    >
+      <View style={styles.left}>
+        <Campo label="Situação">
+          <Text variant="bodyLarge" numberOfLines={1} style={{ color: corStatus }}>
+            {fatura.status.toUpperCase()}
+          </Text>
+        </Campo>
+        <Campo label="Valor">
+          <Text variant="bodyLarge" numberOfLines={1} {...shrinkFrom(theme.fonts.bodyLarge.fontSize)}>
+            {valor}
+          </Text>
+        </Campo>
+      </View>
+      <View style={styles.right}>
+        <Campo label="Data vencimento">
+          <Text variant="bodyLarge" numberOfLines={1}>
+            {fatura.dataVencFormatada}
+          </Text>
+        </Campo>
+        <Campo label="Observações">
+          <Text variant="bodyMedium" numberOfLines={2} {...shrinkFrom(theme.fonts.bodyMedium.fontSize)}>
+            {fatura.obs}
+          </Text>
+        </Campo>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  left: { flex: 1, gap: 8 },
+  right: { flex: 2, gap: 8 },
+  campo: { gap: 2 },
+});

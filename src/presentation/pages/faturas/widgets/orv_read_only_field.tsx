@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { monteserratFor } from '../../../../config/theming/app_fonts';
+
+export interface OrvReadOnlyFieldProps {
+  label: string;
+  value: string;
+  /** CSS colour of the value; the theme's text colour when absent. */
+  color?: string;
+  bold?: boolean;
+}
+
+/** A form field that only shows its value: one line, cut with an ellipsis when too long. */
+export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadOnlyFieldProps) {
+  const theme = useTheme();
+  return (
+    <View
+      accessible
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      style={[styles.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+    >
+      <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text
+        variant="bodyLarge"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[{ color: color ?? theme.colors.onSurface }, bold && { fontFamily: monteserratFor('700') }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 2, minWidth: 0 },
+});
