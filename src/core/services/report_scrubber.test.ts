@@ -45,6 +45,18 @@ describe('ReportScrubber.route', () => {
   });
 });
 
+describe('ReportScrubber.user', () => {
+  const pseudonym = '0123456789012345678901234567890123456789012345678901234567abcdef';
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['keeps the pseudonym the app names a customer by', { id: pseudonym }, { id: pseudonym }],
+    ['filters a CPF given as the id', { id: '111.444.777-35' }, { id: '[Filtered]' }],
+    ['filters a CNPJ given as the user name', { id: pseudonym, username: '11222333000181' }, { id: pseudonym, username: '[Filtered]' }],
+  ])('%s', (_, user, expected) => {
+    expect(ReportScrubber.user(user)).toEqual(expected);
+  });
+});
+
 describe('ReportScrubber.event', () => {
   const event = {
     event_id: '583fc3700d0d42cb950ac1d9a4450388',

@@ -32,7 +32,7 @@ const TEXT_RULES: readonly [RegExp, string][] = [
   [/\/bot[^\s/?#"'<>]+/gi, `/bot${FILTERED}`],
   // Query strings and fragments of addresses and paths (search terms are CPFs, keys are secrets).
   [/(\/[^\s?#"'<>]*)[?#][^\s"'<>]*/g, '$1'],
-  [/\b(Bearer|Basic|Token)\s+[^\s"',;]+/gi, `$1 ${FILTERED}`],
+  [/\b(Bearer|Basic)\s+[^\s"',;]+/gi, `$1 ${FILTERED}`],
   [
     /\b(\w*(?:pass\w*|senha|secret|token|api[_-]?key|authentication_key)["']?\s*[:=]\s*["']?)[^\s&"',;}]+/gi,
     `$1${FILTERED}`,
@@ -48,7 +48,8 @@ const TEXT_RULES: readonly [RegExp, string][] = [
 /** Whole numbers as long as a CPF, a CNPJ or a card number. */
 const LONG_INTEGER = /^\d{11,19}$/;
 
-type Scrubbable = string | number | boolean | null | undefined | object;
+/** A SHA-256 digest in hex: the pseudonym the app names a customer by, which says nothing by itself. */
+const PSEUDONYM = /^[\da-f]{64}$/;
 
 export class ReportScrubber {
   /** A text with every address, document number and secret in it reduced or filtered. */
@@ -69,13 +70,16 @@ export class ReportScrubber {
       .join('/');
   }
 
-  /** Any value of a report (a user, a breadcrumb), walked to its leaves. */
-  static value<T extends Scrubbable>(value: T): T {
-    return scrub(value, true) as T;
+  /** The scope's user: a pseudonym id is kept (its hex digits may look like a number or a key). */
+  static user<T extends object>(user: T): T {
+    const { id, ...rest } = user as { id?: unknown };
+    const scrubbed = scrub(rest, true) as Record<string, unknown>;
+    if (id === undefined) return scrubbed as T;
+    return { ...scrubbed, id: typeof id === 'string' && PSEUDONYM.test(id) ? id : scrub(id, true) } as T;
   }
 
   static breadcrumb<T extends object>(breadcrumb: T): T {
-    const scrubbed = ReportScrubber.value(breadcrumb) as T & { category?: unknown; data?: Record<string, unknown> };
+    const scrubbed = scrub(breadcrumb, true) as T & { category?: unknown; data?: Record<string, unknown> };
     if (scrubbed.category === 'navigation' && scrubbed.data) {
       for (const key of ['from', 'to']) {
         const step = scrubbed.data[key];
@@ -92,6 +96,7 @@ export class ReportScrubber {
       if (SDK_FIELDS.has(key)) result[key] = value;
       else if (key === 'breadcrumbs' && Array.isArray(value)) result[key] = value.map((b) => ReportScrubber.breadcrumb(b));
       else if (key === 'contexts') result[key] = scrubContexts(value);
+      else if (key === 'user' && value !== null && typeof value === 'object') result[key] = ReportScrubber.user(value);
       else result[key] = scrub(value, true);
     }
     return result as T;

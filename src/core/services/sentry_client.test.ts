@@ -56,6 +56,7 @@ const { sentryClient } = jest.requireActual<{ sentryClient: ErrorReportingClient
 
 const BOT_TOKEN = '7012345678:AAHk2vQ9x_Lr8Zt3mWc5bN1yPq4sD6fGhJk';
 const MARIA = '111.444.777-35';
+const PSEUDONYM = 'c0ffee0123456789abcdef0123456789abcdef0123456789abcdef0123456789';
 
 let telegram: SimulatorServer;
 let mikweb: ReturnType<typeof createMikwebSimulator>;
@@ -96,7 +97,7 @@ describe('error reports through the port', () => {
     const adapter = new ApiDataSourceImplMikweb(createHttpClient(), aLocalStore().local, provedor);
     await adapter.login(MARIA);
     await adapter.fetch();
-    ErrorReportingService.setUser({ username: MARIA });
+    ErrorReportingService.setUser({ id: PSEUDONYM, username: MARIA });
 
     await ErrorReportingService.captureException(new Error(`sem boleto para ${MARIA}: https://isp.test/b?token=abc`));
 
@@ -116,6 +117,6 @@ describe('error reports through the port', () => {
     expect(requests.length).toBeGreaterThan(3);
     expect(requests.slice(3).every((line) => line.startsWith(`GET ${mikweb.baseUrl}/`) && !line.includes('?'))).toBe(true);
     expect(event.exception?.values?.[0].value).toBe('sem boleto para [Filtered]: https://isp.test/b');
-    expect(event.user).toEqual({ username: '[Filtered]' });
+    expect(event.user).toEqual({ id: PSEUDONYM, username: '[Filtered]' });
   });
 });

@@ -16,7 +16,7 @@ export const sentryClient: ErrorReportingClient = {
   },
   setUser(user) {
     // The scope is copied to the native SDK, whose own crash reports pass no scrubber.
-    Sentry.setUser(user && ReportScrubber.value(user));
+    Sentry.setUser(user && ReportScrubber.user(user));
   },
   registerNavigation(container) {
     navigationIntegration.registerNavigationContainer(container);

@@ -16,7 +16,7 @@ export const sentryClient: ErrorReportingClient = {
     await Sentry.flush();
   },
   setUser(user) {
-    void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.value(user)));
+    void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.user(user)));
   },
   registerNavigation() {
     // Breadcrumbs of navigation are kept on the phone only.
