@@ -195,7 +195,7 @@ export class HomeController {
         void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.cartao);
         void DialogUtils.basicDialogWithAction(
           HomeTexts.checkoutPergunta,
-          () => unawaited('unable to open the card checkout', Utils.launchURL(address)),
+          () => unawaited('unable to open the card checkout', Utils.launchWebURL(address)),
           SUCESSO,
         );
       },
