@@ -52,7 +52,7 @@ module.exports.journeys = [
     async run({ page, urls, firestore }) {
       await firestore.seed(doc(enabled));
       await page.goto(urls.app);
-      await seesText(page, 'Bem-vindo', 15000);
+      await seesText(page, 'Bem vindo à', 15000);
     },
   },
 ];
