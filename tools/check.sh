@@ -41,5 +41,8 @@ step "unit, integration and screen tests" npm test --silent
 step "web export" npx expo export --platform web --output-dir dist/web
 step "android export" npx expo export --platform android --output-dir dist/android
 step "native projects (prebuild, offline)" node tools/native/check_prebuild.js
+# The Android SMTP socket module is compiled with the Kotlin compiler and run on the JVM.
+step "Java" ensure_package java default-jdk-headless
+step "phone SMTP socket on the JVM" npx jest --config tools/native/jest_jvm.config.js
 step "chromium" ensure_chromium
 step "browser journeys" npm run --silent e2e

@@ -59,6 +59,9 @@ export async function startSmtpReceiver(
     },
     ...options,
   });
+  // A client that refuses the certificate ends the handshake with an alert, which the
+  // server raises as an error event; that is the client's outcome to check, not a crash.
+  server.on('error', () => undefined);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.server.address() as AddressInfo).port;
   return {

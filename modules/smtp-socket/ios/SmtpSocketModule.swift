@@ -1,12 +1,11 @@
 import ExpoModulesCore
 import Foundation
-
-struct SmtpSocketError: Error, CustomStringConvertible {
-  let description: String
-}
+import Security
 
 /// A TCP stream pair for SMTP submission that is upgraded to TLS in place (STARTTLS).
 /// The upgrade trusts only the system's store and checks the server's host name.
+/// Rejections carry the same codes as on Android: ERR_SMTP_CONNECT, ERR_SMTP_CLOSED,
+/// ERR_SMTP_WRITE, ERR_SMTP_TLS.
 public class SmtpSocketModule: Module {
   private var connections: [String: SmtpConnection] = [:]
   private let lock = NSLock()
@@ -35,7 +34,7 @@ public class SmtpSocketModule: Module {
       connection.open(timeout: Double(timeoutMs) / 1000) { error in
         if let error {
           self.remove(id)
-          promise.reject("ERR_SMTP_CONNECT", error)
+          promise.reject("ERR_SMTP_CONNECT", "connect failed: \(error)")
         } else {
           promise.resolve(id)
         }
@@ -43,12 +42,16 @@ public class SmtpSocketModule: Module {
     }
 
     AsyncFunction("write") { (id: String, base64: String, promise: Promise) in
-      guard let connection = self.connection(id), let data = Data(base64Encoded: base64) else {
+      guard let connection = self.connection(id) else {
         promise.reject("ERR_SMTP_CLOSED", "socket is closed")
         return
       }
+      guard let data = Data(base64Encoded: base64) else {
+        promise.reject("ERR_SMTP_WRITE", "write failed: not Base64")
+        return
+      }
       connection.write(data) { error in
-        if let error { promise.reject("ERR_SMTP_WRITE", error) } else { promise.resolve(nil) }
+        if let error { promise.reject("ERR_SMTP_WRITE", "write failed: \(error)") } else { promise.resolve(nil) }
       }
     }
 
@@ -58,7 +61,7 @@ public class SmtpSocketModule: Module {
         return
       }
       connection.upgradeToTls(servername: servername) { error in
-        if let error { promise.reject("ERR_SMTP_TLS", error) } else { promise.resolve(nil) }
+        if let error { promise.reject("ERR_SMTP_TLS", "TLS handshake failed: \(error)") } else { promise.resolve(nil) }
       }
     }
 
@@ -104,6 +107,7 @@ final class SmtpConnection {
   private var input: InputStream?
   private var output: OutputStream?
   private var closed = false
+  private var closeReason: String?
   private var upgraded = false
 
   private static let pollInterval: DispatchTimeInterval = .milliseconds(10)
@@ -204,9 +208,9 @@ final class SmtpConnection {
     }
   }
 
-  /// Switches both open streams to TLS. The handshake runs before the next byte is
-  /// written; a certificate that the system does not trust, or one for another host
-  /// name, fails the streams, which ends the connection with that error.
+  /// Switches both open streams to TLS (1.2 at least) and completes only when the
+  /// handshake has: a certificate that the system does not trust, or one for another
+  /// host name, rejects the upgrade and ends the connection with that error, as on Android.
   func upgradeToTls(servername: String, completion: @escaping (String?) -> Void) {
     queue.async {
       guard !self.closed, !self.upgraded, let input = self.input, let output = self.output else {
@@ -222,19 +226,74 @@ final class SmtpConnection {
         && output.setProperty(level.rawValue, forKey: .socketSecurityLevelKey)
         && input.setProperty(settings, forKey: sslKey)
         && output.setProperty(settings, forKey: sslKey)
-      if !applied {
+      // The handshake starts with the next stream operation; the floor must be set before it.
+      guard applied, let context = self.sslContext(of: input),
+        SSLSetProtocolVersionMin(context, .tlsProtocol12) == errSecSuccess
+      else {
         self.close(error: "TLS could not be set up", notify: true)
         return completion("TLS could not be set up")
       }
       self.upgraded = true
-      completion(nil)
+      self.awaitHandshake(context: context, servername: servername, completion: completion)
     }
+  }
+
+  private func sslContext(of stream: InputStream) -> SSLContext? {
+    guard let value = stream.property(forKey: Stream.PropertyKey(kCFStreamPropertySSLContext as String)) else { return nil }
+    let object = value as CFTypeRef
+    return CFGetTypeID(object) == SSLContextGetTypeID() ? (object as! SSLContext) : nil
+  }
+
+  /// Polled on the queue like the reads; the session's deadline ends a handshake that
+  /// stalls (destroy closes the streams).
+  private func awaitHandshake(context: SSLContext, servername: String, completion: @escaping (String?) -> Void) {
+    // The reads may have ended the connection first; the upgrade then fails for their reason.
+    guard !closed, let input, let output else { return completion(closeReason ?? "socket is closed") }
+    let fail = { (reason: String) in
+      self.close(error: reason, notify: true)
+      completion(reason)
+    }
+    if input.streamStatus == .error || output.streamStatus == .error {
+      return fail((input.streamError ?? output.streamError)?.localizedDescription ?? "TLS handshake failed")
+    }
+    var state = SSLSessionState.idle
+    SSLGetSessionState(context, &state)
+    switch state {
+    case .connected:
+      if let reason = peerTrustFailure(of: input, servername: servername) { return fail(reason) }
+      completion(nil)
+    case .aborted, .closed:
+      fail("TLS handshake failed")
+    default:
+      // Asking the unscheduled streams for room and bytes lets them advance the handshake.
+      _ = output.hasSpaceAvailable
+      _ = input.hasBytesAvailable
+      queue.asyncAfter(deadline: .now() + Self.pollInterval) {
+        self.awaitHandshake(context: context, servername: servername, completion: completion)
+      }
+    }
+  }
+
+  /// The chain checked once more against the system's trust with the server's name,
+  /// as Android checks it with the platform's host name verifier after the handshake.
+  private func peerTrustFailure(of stream: InputStream, servername: String) -> String? {
+    guard let value = stream.property(forKey: Stream.PropertyKey(kCFStreamPropertySSLPeerTrust as String)) else {
+      return "no server certificate"
+    }
+    let object = value as CFTypeRef
+    guard CFGetTypeID(object) == SecTrustGetTypeID() else { return "no server certificate" }
+    let trust = object as! SecTrust
+    SecTrustSetPolicies(trust, SecPolicyCreateSSL(true, servername as CFString))
+    var error: CFError?
+    if SecTrustEvaluateWithError(trust, &error) { return nil }
+    return (error.map { CFErrorCopyDescription($0) as String }) ?? "certificate does not match \(servername)"
   }
 
   func close(error: String?, notify: Bool) {
     queue.async {
       if self.closed { return }
       self.closed = true
+      self.closeReason = error
       self.input?.close()
       self.output?.close()
       self.input = nil
