@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Entrar" />;
-}
+export { LoginPage as default } from '@/presentation/pages/login/login_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Bem-vindo" />;
-}
+export { PreLoginPage as default } from '@/presentation/pages/pre_login/pre_login_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Início" />;
-}
+export { HomePage as default } from '@/presentation/pages/home/home_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="CONFIGURAÇÕES" />;
-}
+export { SettingsPage as default } from '@/presentation/pages/settings/settings_page';

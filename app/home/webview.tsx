@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Página do provedor" />;
-}
+export { WebviewPage as default } from '@/presentation/pages/webview/webview_page';

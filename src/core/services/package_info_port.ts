@@ -13,4 +13,9 @@ export class PackageInfoPort {
     if (version == null || buildNumber == null) throw new Error('package information unavailable');
     return { version, buildNumber };
   }
+
+  /** The store identifier: Android package or iOS bundle id; null where there is none (web). */
+  static applicationId(): string | null {
+    return Application.applicationId;
+  }
 }

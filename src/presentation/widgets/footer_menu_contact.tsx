@@ -10,7 +10,7 @@ import { DialogUtils } from '../../core/util/dialog_utils';
 import { Utils } from '../../core/util/utils';
 import type { Provedor } from '../../domain/entities/provedor';
 import { RootController } from '../controller/root_controller';
-import { MenuTile } from './menu_tile';
+import { FooterMenuWidget } from './footer_menu_widget';
 
 const ICON_SIZE = 28;
 
@@ -70,7 +70,7 @@ export function FooterMenuContact() {
   return (
     <View style={styles.row} testID="footer-menu-contact">
       {tiles.map((tile) => (
-        <MenuTile key={tile.label} label={tile.label} icon={tile.icon} onPress={() => void open(tile)} style={styles.tile} />
+        <FooterMenuWidget key={tile.label} label={tile.label} icon={tile.icon} action={() => void open(tile)} style={styles.tile} />
       ))}
     </View>
   );

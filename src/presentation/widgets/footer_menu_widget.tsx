@@ -9,25 +9,25 @@ import { brandInk } from './brand_colors';
 const LABEL_SIZE = 12;
 const MIN_LABEL_SIZE = 6;
 
-export interface MenuTileProps {
+export interface FooterMenuWidgetProps {
   label: string;
   icon: (color: string) => ReactNode;
-  onPress: () => void;
+  action: () => void;
   /** Links the tile to the screen it opens; "" for none. */
   heroTag?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A pressable tile with an icon above a short label: the footer menus and the contact row. */
-export function MenuTile({ label, icon, onPress, heroTag = '', style, testID }: MenuTileProps) {
+/** A square tile with an icon above a short label: the home footer menu and the contact row. */
+export function FooterMenuWidget({ label, icon, action, heroTag = '', style, testID }: FooterMenuWidgetProps) {
   const theme = useTheme<AppTheme>();
   const ink = brandInk(theme);
   return (
     <Animated.View style={style} sharedTransitionTag={heroTag === '' ? undefined : heroTag}>
       <Surface style={[styles.surface, { backgroundColor: theme.colors.surface }]} elevation={2}>
         <TouchableRipple
-          onPress={onPress}
+          onPress={action}
           accessibilityRole="button"
           accessibilityLabel={label}
           style={styles.touch}

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { MyRoutes } from '../../../../config/routing/my_routes';
+import { Navigation } from '../../../../config/routing/navigation';
+import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { UiUtils } from '../../../../core/util/ui_utils';
+import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { HomeCard } from './home_card';
+import { LabelledValue } from './labelled_value';
+
+/** One invoice still to pay: status and due date, name, amount and notes. */
+export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
+  const theme = useTheme<AppTheme>();
+  const statusColor = fatura.statusColor;
+  return (
+    <HomeCard
+      onOpen={() => Navigation.toNamed(MyRoutes.fatura, undefined, fatura.id)}
+      detailsLabel={`Ver detalhes da fatura de ${fatura.valorFormatado}, vencimento ${fatura.dataVencFormatada}`}
+      testID={`fatura-${fatura.id}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <LabelledValue
+            label="Situação"
+            value={fatura.status.toUpperCase()}
+            valueStyle={{ fontSize: 12, color: statusColor === null ? theme.colors.onSurface : UiUtils.toCss(statusColor) }}
+          />
+        </View>
+        <View style={styles.half}>
+          <LabelledValue label="Data vencimento" value={fatura.dataVencFormatada} />
+        </View>
+      </View>
+      <LabelledValue label="Nome" value={fatura.nome} />
+      <LabelledValue label="Valor" value={fatura.valorFormatado} valueStyle={{ fontSize: 18 }} />
+      <LabelledValue label="Observações" value={fatura.obs} lines={2} />
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

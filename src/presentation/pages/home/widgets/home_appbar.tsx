@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { onBrand } from '../../../widgets/brand_colors';
+
+const HEIGHT = 60;
+const TITLE_SIZE = 22;
+const MIN_TITLE_SIZE = 12;
+
+/** The greeting and the settings button. */
+export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () => void }) {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const ink = onBrand(theme);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
+      <View style={styles.row}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={MIN_TITLE_SIZE / TITLE_SIZE}
+          style={[theme.fonts.titleLarge, styles.title, { color: ink }]}
+        >
+          {`Olá, ${nome}`}
+        </Text>
+        <IconButton
+          icon="cog"
+          mode="contained"
+          containerColor={theme.colors.surface}
+          iconColor={theme.colors.onSurface}
+          accessibilityLabel="Configurações"
+          accessibilityRole="button"
+          onPress={onSettings}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  row: { minHeight: HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1, fontSize: TITLE_SIZE },
+});

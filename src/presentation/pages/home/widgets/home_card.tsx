@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { brandInk } from '../../../widgets/brand_colors';
+
+/**
+ * A raised home card that opens its details from anywhere on it. For a screen reader the card
+ * is its content plus one button, "VER DETALHES", named after what it opens.
+ */
+export function HomeCard({
+  children,
+  onOpen,
+  detailsLabel,
+  testID,
+}: {
+  children: ReactNode;
+  onOpen: () => void;
+  detailsLabel: string;
+  testID?: string;
+}) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]} testID={testID}>
+      <Pressable onPress={onOpen} accessible={false} focusable={false} style={styles.fill}>
+        <View style={styles.content}>{children}</View>
+        <Button
+          mode="text"
+          textColor={brandInk(theme)}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={detailsLabel}
+          style={styles.details}
+        >
+          VER DETALHES
+        </Button>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12 },
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 16, gap: 10 },
+  details: { alignSelf: 'flex-start', margin: 4 },
+});

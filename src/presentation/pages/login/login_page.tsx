@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { Navigation } from '../../../config/routing/navigation';
+import type { AppTheme } from '../../../config/theming/custom_theme';
+import { Registry } from '../../../core/services/registry';
+import { DialogUtils } from '../../../core/util/dialog_utils';
+import { Utils } from '../../../core/util/utils';
+import { LoginBinding } from '../../bindings/login_binding';
+import { RootController } from '../../controller/root_controller';
+import { brandInk } from '../../widgets/brand_colors';
+import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
+
+interface LoginForm {
+  login: string;
+}
+
+const VAZIO = 'Este campo não pode ficar vazio.';
+
+async function abrirWhatsApp(): Promise<void> {
+  const provedor = Registry.isRegistered(RootController) ? Registry.find(RootController).provedor : undefined;
+  if (!provedor) return;
+  try {
+    await Utils.launchURL(Utils.whatsLink(provedor.atendimento.whatsapp));
+  } catch {
+    DialogUtils.showSnack('Não foi possível abrir o link. Você tem app de ligações instalado?', 'Error');
+  }
+}
+
+/** The sign-in screen: the CPF or CNPJ, and WhatsApp help for who cannot sign in. */
+export const LoginPage = observer(function LoginPage() {
+  const theme = useTheme<AppTheme>();
+  const ink = brandInk(theme);
+  // Taken once: after a sign-in the route's objects are released while the screen leaves.
+  const [controller] = useState(() => LoginBinding.controller());
+  const { control, handleSubmit, formState } = useForm<LoginForm>({ defaultValues: { login: '' } });
+
+  // The address opened before the start screen ran: go through it first.
+  useEffect(() => {
+    if (!controller) Navigation.offAllToSplash();
+  }, [controller]);
+
+  if (!controller) return <OrvSplashWrapper />;
+  const busy = controller.isLoading;
+  // Spaces go; dots, dashes and slashes stay, as the systems accept them.
+  const acessar = handleSubmit(({ login }) => controller.login(login.replace(/\s/g, '')));
+
+  return (
+    <OrvSplashWrapper>
+      <Card style={[styles.card, { backgroundColor: theme.colors.surface }]} elevation={2}>
+        <Card.Content style={styles.content}>
+          <Controller
+            control={control}
+            name="login"
+            rules={{ validate: (value) => value.trim() !== '' || VAZIO }}
+            render={({ field: { onChange, onBlur, value } }) => (
+              <TextInput
+                mode="outlined"
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+                placeholder="insira aqui seu CPF/CNPJ"
+                accessibilityLabel="CPF ou CNPJ"
+                keyboardType="numeric"
+                returnKeyType="next"
+                autoComplete="off"
+                autoCorrect={false}
+                error={formState.errors.login !== undefined}
+                activeOutlineColor={ink}
+                outlineColor={theme.colors.outline}
+                selectionColor={ink}
+                cursorColor={ink}
+                testID="login-field"
+              />
+            )}
+          />
+          <HelperText type="error" visible={formState.errors.login !== undefined} numberOfLines={2}>
+            {formState.errors.login?.message ?? ''}
+          </HelperText>
+          <Button
+            mode="contained"
+            icon={busy ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'login'}
+            buttonColor={ink}
+            textColor="#FFFFFF"
+            disabled={busy}
+            onPress={() => void acessar()}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            style={styles.acessar}
+            testID="login-acessar"
+          >
+            ACESSAR
+          </Button>
+          <Divider style={styles.divider} />
+          <Button
+            mode="text"
+            icon="help-circle"
+            textColor={ink}
+            onPress={() => void abrirWhatsApp()}
+            accessibilityRole="button"
+            labelStyle={styles.helpLabel}
+          >
+            Precisa de ajuda para acessar o app? Pressione aqui...
+          </Button>
+        </Card.Content>
+      </Card>
+    </OrvSplashWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 480, borderRadius: 12 },
+  content: { gap: 4, paddingVertical: 16 },
+  acessar: { alignSelf: 'flex-end' },
+  divider: { marginVertical: 12 },
+  helpLabel: { flexWrap: 'wrap', flexShrink: 1 },
+});

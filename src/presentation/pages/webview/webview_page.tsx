@@ -1,0 +1,76 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import { MyRoutes } from '../../../config/routing/my_routes';
+import { Navigation } from '../../../config/routing/navigation';
+import { useRouteArguments } from '../../../config/routing/use_route_arguments';
+import type { AppTheme } from '../../../config/theming/custom_theme';
+import { PortalWebView } from '../../../core/services/web_view_port';
+import { DialogUtils } from '../../../core/util/dialog_utils';
+import { brandInk } from '../../widgets/brand_colors';
+import { OrvAppbarType } from '../../widgets/orv_appbar_type';
+import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/** Without an address of the app's own choosing (an outside link, say) there is nothing to open. */
+function PaginaIndisponivel() {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.unavailable} testID="webview-unavailable">
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.center, { color: brandInk(theme) }]}>
+        Página indisponível
+      </Text>
+      <Text variant="bodyMedium" style={styles.center}>
+        Esta página abre pelos botões do app. Volte e escolha a opção desejada.
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={brandInk(theme)}
+        textColor="#FFFFFF"
+        accessibilityRole="button"
+        onPress={() => (Navigation.canGoBack ? Navigation.back() : Navigation.offAllToSplash())}
+      >
+        Voltar
+      </Button>
+    </View>
+  );
+}
+
+/** A provider page (chat, speed test, customer portal) inside the app, with its load progress. */
+export function WebviewPage() {
+  const theme = useTheme<AppTheme>();
+  const args = useRouteArguments(MyRoutes.webview);
+  const [address] = useState(args.url ?? '');
+  const [title] = useState(args.title ?? 'ME AJUDA');
+  const [heroTag] = useState(args.heroTag);
+  const [progress, setProgress] = useState(0);
+  const showError = useCallback((description: string) => DialogUtils.showSnack(description, ''), []);
+
+  return (
+    <OrvPopupBuilder heroTag={heroTag} title={title} appbarType={OrvAppbarType.a} fadeIn busy={false}>
+      {WEB_ADDRESS.test(address) ? (
+        <View style={styles.fill}>
+          {progress < 1 && (
+            <ProgressBar
+              progress={progress}
+              color={brandInk(theme)}
+              accessibilityLabel="Carregando a página"
+              testID="webview-progress"
+            />
+          )}
+          <PortalWebView url={address} title={title} onProgress={setProgress} onError={showError} />
+        </View>
+      ) : (
+        <PaginaIndisponivel />
+      )}
+    </OrvPopupBuilder>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unavailable: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  center: { textAlign: 'center' },
+});
