@@ -115,6 +115,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Firebase's Swift packages cannot be linked with static frameworks; CocoaPods serves them instead.
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    // One channel and one sound of our own for every notification; pushes that the system
+    // shows while the app is closed get the same channel and icon.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/logo.png',
+        defaultChannel: 'high_importance_channel',
+        sounds: ['./assets/sounds/slow_spring_board.wav'],
+        enableBackgroundRemoteNotifications: true,
+        mode: isReleaseBuild() ? 'production' : 'development',
+      },
+    ],
+    '@react-native-firebase/messaging',
+    'expo-background-task',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...sentryUploadPlugins(),
   ],

@@ -16,6 +16,20 @@ jest.mock('@/core/services/analytics_service_client', () => {
   const { MemoryAnalyticsClient } = jest.requireActual('@/core/services/analytics_service_memory');
   return { analyticsClient: new MemoryAnalyticsClient() };
 });
+// Notifications, push messages and background tasks are recorded in memory; a test that
+// reads them hands the service a fresh port with its "use".
+jest.mock('@/core/services/notification_service_port', () => {
+  const { MemoryNotificationPort } = jest.requireActual('@/core/services/notification_service_memory');
+  return { notificationPort: new MemoryNotificationPort() };
+});
+jest.mock('@/core/services/messaging_service_port', () => {
+  const { MemoryMessagingPort } = jest.requireActual('@/core/services/messaging_service_memory');
+  return { messagingPort: new MemoryMessagingPort() };
+});
+jest.mock('@/core/services/background_service_port', () => {
+  const { MemoryBackgroundPort } = jest.requireActual('@/core/services/background_service_memory');
+  return { backgroundPort: new MemoryBackgroundPort() };
+});
 jest.mock('@/core/services/sentry_client', () => ({
   sentryClient: {
     init: () => undefined,

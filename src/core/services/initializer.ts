@@ -2,25 +2,37 @@ import { Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { debugLog } from '../util/debug_log';
+import { BackgroundService } from './background_service';
 import { ErrorReportingService } from './error_reporting_service';
 import { FirebaseApps } from './firebase_apps';
+import { MessagingService, type PushMessage } from './messaging_service';
+import { NotificationService } from './notification_service';
 import { Settings } from './settings';
 import { SystemUiPort } from './system_ui_port';
+
+export interface InitOptions {
+  /** A background run has no screen: nothing is locked and nobody is asked anything. */
+  background?: boolean;
+}
 
 /**
  * Brings up the outside services in a fixed order. Runs without any screen, so
  * the background job can run it too.
  */
 export class Init {
-  static async initialize(): Promise<void> {
-    await Init._registerServices();
-    await Init._loadSettings();
+  static async initialize(options: InitOptions = {}): Promise<void> {
+    await Init._registerServices(options);
+    await Init._loadSettings(options);
   }
 
-  static async _registerServices(): Promise<void> {
+  static async _registerServices({ background = false }: InitOptions = {}): Promise<void> {
     const settings = Init._loadEnvironment();
     ErrorReportingService.init(settings.SENTRY_DNS);
     await FirebaseApps.initialize(DefaultFirebaseOptions.currentPlatform);
+    await NotificationService.initialize();
+    if (!background) void NotificationService.requestPermission();
+    MessagingService.setBackgroundMessageHandler(_messageHandler);
+    await BackgroundService.initialize();
   }
 
   /**
@@ -37,8 +49,9 @@ export class Init {
     }
   }
 
-  static async _loadSettings(): Promise<void> {
-    await SystemUiPort.lockPortraitUp();
+  static async _loadSettings({ background = false }: InitOptions = {}): Promise<void> {
+    // With no screen in the process, the orientation lock would fail for want of one.
+    if (!background) await SystemUiPort.lockPortraitUp();
     await Init._configureLocalTimeZone();
   }
 
@@ -47,4 +60,25 @@ export class Init {
     if ((Platform.OS as string) === 'linux') return;
     debugLog(`local time zone: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   }
+}
+
+/** Every push message shown in the background has this id, so a newer one replaces the last. */
+const PUSH_NOTIFICATION_ID = 1000;
+
+/**
+ * Push messages that arrive while the app is in the background or closed. Only a message
+ * whose data has both a title and a body becomes a notification.
+ */
+export async function _messageHandler(message: PushMessage): Promise<void> {
+  const { data } = message;
+  if (!('title' in data && 'body' in data)) return;
+  await NotificationService.initialize();
+  // Waited for, so that the background run does not end before the notification is handed
+  // over; its failure is only logged.
+  await NotificationService.showNotification({
+    id: PUSH_NOTIFICATION_ID,
+    title: data.title,
+    body: data.body,
+    payload: JSON.stringify(data),
+  }).catch((error: unknown) => debugLog(`push notification not shown: ${String(error)}`));
 }
