@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Pré-cadastro" />;
-}
+export { PreCadastroPage as default } from '@/presentation/pages/pre_cadastro/pre_cadastro_page';

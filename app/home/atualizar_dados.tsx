@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Atualizar dados" />;
-}
+export { AtualizarDadosPage as default } from '@/presentation/pages/atualizar_dados/atualizar_dados_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Liberação de confiança" />;
-}
+export { LiberaPage as default } from '@/presentation/pages/libera/libera_page';

@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Me ajuda" />;
-}
+export { MeAjudaPage as default } from '@/presentation/pages/me_ajuda/me_ajuda_page';

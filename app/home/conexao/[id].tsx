@@ -1,5 +1,1 @@
-import { PendingPage } from '@/presentation/pages/pending/pending_page';
-
-export default function Route() {
-  return <PendingPage title="Contrato" />;
-}
+export { ConexaoPage as default } from '@/presentation/pages/conexao/conexao_page';

@@ -1,0 +1,173 @@
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { monteserratFor } from '../../../../config/theming/app_fonts';
+import { UiUtils } from '../../../../core/util/ui_utils';
+import type { ClienteConexaoModel } from '../../../../data/models/cliente/cliente_conexao_model';
+import type { HomeController } from '../../../controller/home_controller';
+import { FormValidators } from '../../../widgets/form/form_validators';
+import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
+import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
+import { type ConexaoFormValues, conexaoChangeRequest } from '../conexao_change_request';
+
+const ASSUNTO = 'Atualização de dados da conexão';
+const FOCUS_DELAY_MS = 100;
+
+const validarNome = FormValidators.required;
+const validarDia = FormValidators.compose(FormValidators.numeric, FormValidators.min(1), FormValidators.max(25));
+
+function valoresIniciais(conexao: ClienteConexaoModel): ConexaoFormValues {
+  const map = conexao.toMap();
+  return { nome: map.nome, enderecoCompleto: map.enderecoCompleto, planoDiaVencimento: map.planoDiaVencimento };
+}
+
+function CampoSomenteLeitura({ label, value, color, bold = false }: { label: string; value: string; color?: string; bold?: boolean }) {
+  return (
+    <View style={styles.campo}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        editable={false}
+        multiline={label === 'Plano'}
+        textColor={color}
+        contentStyle={bold ? styles.negrito : undefined}
+      />
+    </View>
+  );
+}
+
+function Titulo({ children }: { children: string }) {
+  return (
+    <Text variant="titleMedium" accessibilityRole="header" style={styles.titulo}>
+      {children}
+    </Text>
+  );
+}
+
+export interface ConexaoFormProps {
+  conexao: ClienteConexaoModel;
+  controller: HomeController;
+}
+
+/**
+ * One connection, with a request to change its name, address or payment day. What was typed
+ * stays in the form until the request went out: a failed send keeps it for another try.
+ */
+export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
+  const [inicial] = useState(() => valoresIniciais(conexao));
+  const { control, handleSubmit, reset } = useForm<ConexaoFormValues>({ defaultValues: inicial });
+  const [editando, setEditando] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  const nome = useRef<NativeTextInput>(null);
+  const alive = useScreenAlive();
+  const map = conexao.toMap();
+
+  const atualizar = () => {
+    setEditando(true);
+    setTimeout(() => alive.current && nome.current?.focus(), FOCUS_DELAY_MS);
+  };
+  const cancelar = () => {
+    reset(inicial);
+    setEditando(false);
+  };
+  const enviar = handleSubmit(async (valores) => {
+    const mensagem = conexaoChangeRequest(valores, inicial);
+    setEditando(false);
+    if (mensagem === '') return;
+    setEnviando(true);
+    try {
+      const enviado = await controller.enviarEmail(mensagem, ASSUNTO);
+      if (enviado && alive.current) reset(inicial);
+    } finally {
+      if (alive.current) setEnviando(false);
+    }
+  });
+
+  return (
+    <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled" testID="conexao-form">
+      <Titulo>Informações da conexão</Titulo>
+      <OrvFormTextField
+        control={control}
+        name="nome"
+        label="Nome"
+        maxLines={2}
+        validate={validarNome}
+        editable={editando}
+        inputRef={nome}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <OrvFormTextField
+        control={control}
+        name="enderecoCompleto"
+        label="Endereço"
+        maxLines={2}
+        validate={validarNome}
+        editable={editando}
+        autoComplete="street-address"
+        textContentType="fullStreetAddress"
+      />
+      <View style={styles.linha}>
+        <View style={styles.campo}>
+          <OrvFormTextField
+            control={control}
+            name="planoDiaVencimento"
+            label="Dia do pagamento"
+            keyboardType="numeric"
+            errorLines={3}
+            validate={validarDia}
+            editable={editando}
+          />
+        </View>
+        <View style={styles.campo}>
+          <TextInput mode="outlined" label="Id da conexão" accessibilityLabel="Id da conexão" value={map.id} disabled />
+        </View>
+      </View>
+      <View style={styles.linha}>
+        {editando ? (
+          <>
+            <Button mode="outlined" style={styles.campo} onPress={cancelar}>
+              CANCELAR
+            </Button>
+            <Button mode="outlined" style={styles.campo} onPress={() => void enviar()}>
+              ENVIAR
+            </Button>
+          </>
+        ) : (
+          <Button mode="outlined" style={styles.campo} onPress={atualizar} disabled={enviando} loading={enviando}>
+            {enviando ? 'ENVIANDO...' : 'ATUALIZAR DADOS'}
+          </Button>
+        )}
+      </View>
+      <Titulo>Informações do plano</Titulo>
+      <CampoSomenteLeitura label="Plano" value={map.plano} />
+      <View style={styles.linha}>
+        <CampoSomenteLeitura label="Valor" value={map.planoValorFormatado} />
+        <CampoSomenteLeitura
+          label="Situação"
+          value={map.situacao}
+          color={UiUtils.toCss(conexao.situacaoCor)}
+          bold={conexao.bloqueado === 'sim'}
+        />
+      </View>
+      {conexao.planoDownload !== '' && (
+        <View style={styles.linha}>
+          <CampoSomenteLeitura label="Download" value={map.planoDownload} />
+          <CampoSomenteLeitura label="Upload" value={map.planoUpload} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { padding: 16, paddingBottom: 32, gap: 8 },
+  titulo: { marginTop: 8 },
+  linha: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  campo: { flex: 1, minWidth: 0 },
+  negrito: { fontFamily: monteserratFor('700') },
+});

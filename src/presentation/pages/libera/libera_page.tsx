@@ -1,0 +1,82 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { MyRoutes } from '../../../config/routing/my_routes';
+import { Navigation } from '../../../config/routing/navigation';
+import { useRouteArguments } from '../../../config/routing/use_route_arguments';
+import { ClienteNotSignedInFailure } from '../../../core/error/failures';
+import { DialogUtils } from '../../../core/util/dialog_utils';
+import { homeFailureMessage } from '../../controller/home_controller_messages';
+import { homeControllerOrNone } from '../faturas/fatura_lookup';
+import { useScreenAlive } from '../../widgets/form/use_screen_alive';
+import { OrvAppbarType } from '../../widgets/orv_appbar_type';
+import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+
+/** The trust unlock: a blocked or reduced connection works again for a few days while the bank confirms. */
+export function LiberaPage() {
+  const { heroTag } = useRouteArguments(MyRoutes.libera);
+  const [busy, setBusy] = useState(false);
+  // A second tap in the same frame sees the state of before; this does not.
+  const running = useRef(false);
+  const alive = useScreenAlive();
+
+  const liberar = async () => {
+    if (running.current) return;
+    const controller = homeControllerOrNone();
+    if (!controller) {
+      // Opened from a link before the signed-in area started: there is no customer to unlock.
+      void DialogUtils.basicDialog(homeFailureMessage(new ClienteNotSignedInFailure()), 'Erro');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      // The controller shows the outcome; the screen only waits for it.
+      await controller.liberarConexao();
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <OrvPopupBuilder
+      heroTag={heroTag}
+      title="LIBERA DE CONFIANÇA"
+      appbarType={OrvAppbarType.a}
+      icon="close"
+      fadeIn
+      busy={busy}
+      busyLabel="liberando..."
+      busyLevel={0.8}
+    >
+      <ScrollView contentContainerStyle={styles.conteudo}>
+        <Text variant="titleSmall">{'Esqueceu de pagar o boleto? Não tem problema!\n'}</Text>
+        <Text variant="bodyMedium">
+          Com o libera de confiança sua conexão volta a funcionar por mais alguns dias enquanto o banco reconhece o seu
+          pagamento, basta pressionar o botão abaixo.
+        </Text>
+        <Button mode="outlined" icon="lock-open-variant-outline" onPress={() => void liberar()} style={styles.botao}>
+          LIBERAR MINHA INTERNET
+        </Button>
+        <Text variant="bodyMedium">
+          Se sua conexão não voltar em alguns minutos, reinicie seus equipamentos de internet e tente novamente.
+        </Text>
+        <Text variant="bodyMedium">
+          Ahh! Lembrando que o banco pode demorar até 2 dias úteis para reconhecer o pagamento, e você só pode usar o
+          libera uma vez a cada 15 dias.
+        </Text>
+        <Text variant="bodyMedium">Então, evite pagar juros e ter a internet reduzida pagando seus boletos em dia.</Text>
+        <Button mode="outlined" icon="cash" onPress={() => Navigation.toNamed(MyRoutes.faturas)} style={styles.botao}>
+          MINHAS FATURAS
+        </Button>
+      </ScrollView>
+    </OrvPopupBuilder>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { padding: 16, gap: 6 },
+  botao: { marginVertical: 4 },
+});

@@ -1,0 +1,94 @@
+import type { Ref } from 'react';
+import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
+import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { monteserratFor } from '../../../config/theming/app_fonts';
+import type { Validator } from './form_validators';
+
+export interface OrvFormTextFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: Path<T>;
+  /** Shown above the value; also the field's accessible name. */
+  label?: string;
+  /** Shown while the field is empty; the accessible name when there is no label. */
+  hint?: string;
+  validate?: Validator;
+  /** False shows the value without letting it change. */
+  editable?: boolean;
+  disabled?: boolean;
+  /** 1 for a one-line field; more lets the text wrap up to that many lines. */
+  maxLines?: number;
+  /** How many lines of an error message show before it is cut. */
+  errorLines?: number;
+  textColor?: string;
+  bold?: boolean;
+  inputRef?: Ref<NativeTextInput>;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+const LINE_HEIGHT = 24;
+
+/** A text field of a form: its value lives in the form, so a rebuild never loses what was typed. */
+export function OrvFormTextField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  hint,
+  validate,
+  editable = true,
+  disabled = false,
+  maxLines = 1,
+  errorLines = 1,
+  textColor,
+  bold = false,
+  inputRef,
+  testID,
+  ...input
+}: OrvFormTextFieldProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate ? { validate: (value: string) => validate(value ?? '') ?? true } : undefined}
+      render={({ field, fieldState }) => (
+        <View>
+          <TextInput
+            {...input}
+            ref={inputRef}
+            mode="outlined"
+            label={label}
+            placeholder={hint}
+            accessibilityLabel={label ?? hint}
+            value={field.value ?? ''}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            editable={editable}
+            disabled={disabled}
+            multiline={maxLines > 1}
+            error={fieldState.error !== undefined}
+            textColor={textColor}
+            style={maxLines > 1 ? { maxHeight: LINE_HEIGHT * maxLines + 32 } : undefined}
+            contentStyle={bold ? styles.bold : undefined}
+            testID={testID}
+          />
+          {fieldState.error?.message ? (
+            <HelperText type="error" numberOfLines={errorLines} testID={testID ? `${testID}-erro` : undefined}>
+              {fieldState.error.message}
+            </HelperText>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontFamily: monteserratFor('700') },
+});
