@@ -1,74 +1,166 @@
 'use strict';
-// The local stack: the local Firestore, the five ISP system simulators and the
-// Expo dev server for web, all on 127.0.0.1. Ctrl+C stops everything.
-//   npm run local-stack -- --provedor local-sgp
+// The local stack: the local Firestore, the five ISP system simulators, an SMTP
+// server, the Telegram Bot API stand-in, a page of received messages and the
+// Expo dev server, on this machine. Ctrl+C stops everything.
+//   npm run local-stack -- --provedor local-sgp [--lan]
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildEnv } = require('./build_env');
 const { startFirestoreServer } = require('./firestore/firestore_server');
+const { ensurePortsFree } = require('./local_stack_ports');
+const { allowOwnAddresses } = require('./loopback_guard');
+const { createMailStore } = require('./mail/mail_store');
+const { startMessagePage } = require('./mail/message_page');
+const { startSmtpServer } = require('./mail/smtp_server');
+const { lanAddresses, makeCertificate } = require('./mail/tls_certificate');
 
-const FIRESTORE_PORT = 8181;
-const WEB_PORT = 8081;
+const root = path.resolve(__dirname, '..');
+const stateDir = path.join(root, '.local-stack');
+const PORTS = {
+  firestore: 8181,
+  web: 8081,
+  ixc: 9101,
+  mkauth: 9102,
+  mikweb: 9103,
+  rbxsoft: 9104,
+  sgp: 9105,
+  telegram: 9110,
+  messages: 9111,
+};
+// The app submits mail on 587 only; a user without the right to bind it gets the next best port and a note.
+const SMTP_PORTS = [587, 2587];
 const simulators = [
-  ['ixc', 9101, './simulators/ixc_simulator', 'createIxcSimulator'],
-  ['mkauth', 9102, './simulators/mkauth_simulator', 'createMkauthSimulator'],
-  ['mikweb', 9103, './simulators/mikweb_simulator', 'createMikwebSimulator'],
-  ['rbxsoft', 9104, './simulators/rbxsoft_simulator', 'createRbxsoftSimulator'],
-  ['sgp', 9105, './simulators/sgp_simulator', 'createSgpSimulator'],
+  ['ixc', './simulators/ixc_simulator', 'createIxcSimulator'],
+  ['mkauth', './simulators/mkauth_simulator', 'createMkauthSimulator'],
+  ['mikweb', './simulators/mikweb_simulator', 'createMikwebSimulator'],
+  ['rbxsoft', './simulators/rbxsoft_simulator', 'createRbxsoftSimulator'],
+  ['sgp', './simulators/sgp_simulator', 'createSgpSimulator'],
 ];
+// Sample documents of each system's simulator (tools/simulators/README.md tells what each one has).
+const SAMPLES = {
+  ixc: ['123.456.789-09', '04.567.890/0001-79'],
+  mkauth: ['390.533.447-05', '33.785.148/0001-38'],
+  mikweb: ['111.444.777-35', '11.222.333/0001-81'],
+  rbxsoft: ['111.444.777-35', '11.222.333/0001-81'],
+  sgp: ['111.444.777-35', '11.222.333/0001-81'],
+};
 
 const argument = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+  return i > 0 && process.argv[i + 1] && !process.argv[i + 1].startsWith('--') ? process.argv[i + 1] : fallback;
 };
+const flag = (name) => process.argv.includes(`--${name}`);
+
+/** The seed, with its SMTP records and Telegram chats pointed at this stack. */
+function localSeed(smtpHost) {
+  const seed = JSON.parse(fs.readFileSync(path.join(__dirname, 'firestore', 'seed.json'), 'utf8'));
+  for (const [docPath, data] of Object.entries(seed)) {
+    if (/^provedores\/[^/]+\/smtp\/[^/]+$/.test(docPath)) seed[docPath] = { ...data, server: smtpHost };
+  }
+  return seed;
+}
+
+function providerTable(seed) {
+  return Object.entries(seed)
+    .filter(([docPath]) => /^provedores\/[^/]+$/.test(docPath))
+    .map(([docPath, data]) => {
+      const id = docPath.split('/')[1];
+      const samples = SAMPLES[data.sistema] ? SAMPLES[data.sistema].join(', ') : 'none (no ISP system)';
+      return `  ${id.padEnd(14)} ${String(data.nome).padEnd(30)} ${String(data.sistema).padEnd(8)} ${data.acessoStatus}  CPF/CNPJ: ${samples}`;
+    })
+    .join('\n');
+}
 
 async function main() {
   const provedor = argument('provedor', 'local-sgp');
+  const lan = flag('lan');
+  const host = lan ? '0.0.0.0' : '127.0.0.1';
+  const publicHost = lan ? lanAddresses()[0] || '127.0.0.1' : '127.0.0.1';
+  await ensurePortsFree(PORTS, host);
+  if (lan) allowOwnAddresses(lanAddresses());
+
   const running = [];
-  const firestore = await startFirestoreServer({
-    port: FIRESTORE_PORT,
-    seed: path.join(__dirname, 'firestore', 'seed.json'),
-  });
+  const stopAll = () => Promise.all(running.map((close) => close().catch(() => undefined)));
+  const seed = localSeed(publicHost);
+  if (!seed[`provedores/${provedor}`]) throw new Error(`no provider "${provedor}" in tools/firestore/seed.json`);
+
+  const firestore = await startFirestoreServer({ port: PORTS.firestore, host, seed });
   running.push(() => firestore.close());
-  console.log(`firestore      ${firestore.url}`);
-  for (const [name, port, modulePath, factory] of simulators) {
-    let create;
-    try {
-      create = require(modulePath)[factory];
-    } catch {
-      console.log(`${name.padEnd(14)} (no simulator yet)`);
-      continue;
-    }
-    const server = create();
-    await server.listen(port);
+  for (const [name, modulePath, factory] of simulators) {
+    const server = require(modulePath)[factory]();
+    await server.listen(PORTS[name], host);
     running.push(() => server.close());
-    console.log(`${name.padEnd(14)} http://127.0.0.1:${port}/`);
   }
+
+  const certificate = makeCertificate(path.join(stateDir, 'tls'));
+  const mail = createMailStore(path.join(stateDir, 'mail'));
+  let smtp;
+  for (const port of SMTP_PORTS) {
+    try {
+      smtp = await startSmtpServer({ port, host, certificate, store: mail });
+      break;
+    } catch (error) {
+      if (error.code !== 'EACCES' && error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  if (!smtp) throw new Error(`no SMTP port free among ${SMTP_PORTS.join(', ')}`);
+  running.push(() => smtp.close());
+
+  const { createTelegramServer } = require('./telegram/telegram_server');
+  const telegram = createTelegramServer({ token: buildEnv().TELEGRAM_CHATBOT_ID });
+  await telegram.listen(PORTS.telegram, host);
+  running.push(() => telegram.close());
+  const page = await startMessagePage({
+    port: PORTS.messages,
+    host,
+    sources: { mail: () => mail.messages, telegram: () => telegram.messages },
+  });
+  running.push(() => page.close());
+
   const env = {
     ...process.env,
-    ...buildEnv({ PROVEDOR_ID: provedor, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}` }),
+    ...buildEnv({
+      PROVEDOR_ID: provedor,
+      FIRESTORE_EMULATOR_HOST: `${publicHost}:${PORTS.firestore}`,
+      TELEGRAM_API_BASE_URL: `http://${publicHost}:${PORTS.telegram}`,
+    }),
     EXPO_NO_DOTENV: '1',
   };
-  console.log(`provider       ${provedor}\napp            http://127.0.0.1:${WEB_PORT}`);
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'], {
-    cwd: path.resolve(__dirname, '..'),
-    env,
-    stdio: 'inherit',
-  });
+  const at = (port) => `http://${publicHost}:${port}/`;
+  console.log(`
+Local stack for provider "${provedor}"
+  app (web)        ${at(PORTS.web)}   (a development build on a phone: ${lan ? 'scan the QR code below' : 'start with --lan'})
+  messages         ${at(PORTS.messages)}   (e-mails and Telegram messages received; .eml files in .local-stack/mail)
+  firestore        ${at(PORTS.firestore)}
+  simulators       ${simulators.map(([name]) => `${name} ${at(PORTS[name])}`).join(', ')}
+  smtp (STARTTLS)  ${publicHost}:${smtp.port}${smtp.port === 587 ? '' : '   (587 needs root: the phone app sends on 587 only, so e-mail from a phone will fail)'}; authority to trust: .local-stack/tls/ca.crt
+  telegram         ${at(PORTS.telegram)}
+  demonstration    sign in with the code ${env.DEMO_CODE} on any provider
+
+Providers (--provedor):
+${providerTable(seed)}
+`);
+
+  const expo = spawn(
+    'npx',
+    ['expo', 'start', '--web', '--port', String(PORTS.web), ...(lan ? ['--lan'] : ['--host', 'localhost'])],
+    { cwd: root, env, stdio: 'inherit' },
+  );
   const stop = async () => {
     expo.kill('SIGINT');
-    await Promise.all(running.map((close) => close()));
+    await stopAll();
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   expo.on('exit', (code) => {
-    void Promise.all(running.map((close) => close())).then(() => process.exit(code ?? 0));
+    void stopAll().then(() => process.exit(code ?? 0));
   });
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(`local stack: ${error.message}`);
   process.exit(1);
 });
