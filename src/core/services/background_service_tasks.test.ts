@@ -11,10 +11,15 @@ import { startFirestoreServer } from '../../../tools/firestore/firestore_server'
 import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
 import { ReachabilityChecker } from '../network/network_info';
 import { addDebugLogSink } from '../util/debug_log';
+import './background_entry';
 import { AnalyticsService } from './analytics_service';
 import { MemoryAnalyticsClient } from './analytics_service_memory';
 import { BackgroundService, MemoryBackgroundPort } from './background_service';
+import { backgroundPort } from './background_service_port';
 import { callbackDispatcher, taskAvisosJob } from './background_service_tasks';
+import { _messageHandler } from './initializer';
+import type { MemoryMessagingPort } from './messaging_service_memory';
+import { messagingPort } from './messaging_service_port';
 import { MemoryNotificationPort, NotificationService } from './notification_service';
 import { Registry } from './registry';
 import { Settings } from './settings';
@@ -98,6 +103,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => removeSink());
+
+// A background start runs the entry file and nothing else: a task it does not define is
+// dropped by the scheduler, and a push without a handler is lost.
+describe('the entry file', () => {
+  it('sets up the push handler and the reminders task as soon as the bundle loads', () => {
+    expect([...(backgroundPort as MemoryBackgroundPort).tasks.keys()]).toEqual([TASK]);
+    expect((messagingPort as MemoryMessagingPort).backgroundHandler).toBe(_messageHandler);
+  });
+});
 
 describe('taskAvisosJob', () => {
   it('ends with false and the debug line when nobody is signed in on the device, scheduling nothing', async () => {
