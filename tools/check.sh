@@ -38,8 +38,9 @@ step "openssl" ensure_package openssl openssl
 step "typecheck" npm run --silent typecheck
 step "lint" npm run --silent lint
 step "unit, integration and screen tests" npm test --silent
-step "web export" npx expo export --platform web --output-dir dist/web
-step "android export" npx expo export --platform android --output-dir dist/android
+step "web export" npx expo export --platform web --output-dir dist/web --source-maps
+step "android export" npx expo export --platform android --output-dir dist/android --source-maps
+step "no development module in the bundles" node tools/check_bundle_sources.js dist/web dist/android
 step "native projects (prebuild, offline)" node tools/native/check_prebuild.js
 # The Android SMTP socket module is compiled with the Kotlin compiler and run on the JVM.
 step "Java" ensure_package java default-jdk-headless
