@@ -131,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...sentryUploadPlugins(),
+    ...(isReleaseBuild() ? [] : ['./plugins/with_development_network_config']),
   ],
   experiments: { typedRoutes: false },
   extra: { settings: buildSettings(isReleaseBuild()) },

@@ -53,11 +53,15 @@ const argument = (name, fallback) => {
 };
 const flag = (name) => process.argv.includes(`--${name}`);
 
-/** The seed, with its SMTP records and Telegram chats pointed at this stack. */
-function localSeed(smtpHost) {
-  const seed = JSON.parse(fs.readFileSync(path.join(__dirname, 'firestore', 'seed.json'), 'utf8'));
+/**
+ * The seed with its SMTP records pointed at this stack and, for a phone on the LAN, every
+ * address of this machine under the address the phone reaches it by.
+ */
+function localSeed(publicHost) {
+  const text = fs.readFileSync(path.join(__dirname, 'firestore', 'seed.json'), 'utf8');
+  const seed = JSON.parse(text.replaceAll('http://127.0.0.1:', `http://${publicHost}:`));
   for (const [docPath, data] of Object.entries(seed)) {
-    if (/^provedores\/[^/]+\/smtp\/[^/]+$/.test(docPath)) seed[docPath] = { ...data, server: smtpHost };
+    if (/^provedores\/[^/]+\/smtp\/[^/]+$/.test(docPath)) seed[docPath] = { ...data, server: publicHost };
   }
   return seed;
 }

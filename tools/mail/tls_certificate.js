@@ -13,13 +13,26 @@ function lanAddresses() {
     .map((a) => a.address);
 }
 
+// The authority outlives restarts, so a phone that trusts it once keeps trusting the stack.
+function ensureAuthority(file, openssl) {
+  if (fs.existsSync(file('ca.pem')) && fs.existsSync(file('ca.key'))) {
+    try {
+      openssl('x509', '-in', file('ca.pem'), '-noout', '-checkend', String(7 * 86400));
+      return;
+    } catch {
+      // expires within a week: make a new one
+    }
+  }
+  openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('ca.key'), '-out', file('ca.pem'),
+    '-days', '825', '-subj', '/CN=Portal local stack CA', '-addext', 'basicConstraints=critical,CA:TRUE',
+    '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+}
+
 function makeCertificate(dir) {
   fs.mkdirSync(dir, { recursive: true });
   const file = (name) => path.join(dir, name);
   const openssl = (...args) => execFileSync('openssl', args, { stdio: 'pipe' });
-  openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('ca.key'), '-out', file('ca.pem'),
-    '-days', '30', '-subj', '/CN=Portal local stack CA', '-addext', 'basicConstraints=critical,CA:TRUE',
-    '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+  ensureAuthority(file, openssl);
   const names = ['DNS:localhost', 'IP:127.0.0.1', ...lanAddresses().map((ip) => `IP:${ip}`)];
   openssl('req', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('server.key'), '-out', file('server.csr'),
     '-subj', '/CN=localhost');
