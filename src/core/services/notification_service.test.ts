@@ -112,6 +112,9 @@ describe('NotificationService on expo-notifications', () => {
     const received: string[] = [];
     NotificationService.selectNotificationSubject.listen((payload) => received.push(payload));
     expect(received).toEqual(['{"route":"/home/webview/"}']);
+    const later: string[] = [];
+    NotificationService.selectNotificationSubject.listen((payload) => later.push(payload));
+    expect(later).toEqual([]);
   });
 
   it('gives the tap that launched the app as launch details, and not through the stream a second time', async () => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import { ReplayLatestStream } from '../util/replay_latest_stream';
+import { ReplayUnheardStream } from '../util/replay_unheard_stream';
 import { notificationPort } from './notification_service_port';
 import type {
   NotificationLaunchDetails,
@@ -13,12 +13,14 @@ export type { NotificationLaunchDetails, NotificationModel, NotificationPort, Sh
 
 /** The app's own notifications, and the payloads of those the customer taps. */
 export class NotificationService {
-  static readonly selectNotificationSubject = new ReplayLatestStream<string>();
-  static readonly didReceiveLocalNotificationSubject = new ReplayLatestStream<NotificationModel>();
+  static readonly selectNotificationSubject = new ReplayUnheardStream<string>();
+  static readonly didReceiveLocalNotificationSubject = new ReplayUnheardStream<NotificationModel>();
   private static port: NotificationPort = notificationPort;
+  private static launchTaken = false;
 
   static use(port: NotificationPort): void {
     NotificationService.port = port;
+    NotificationService.launchTaken = false;
   }
 
   static initialize(): Promise<void> {
@@ -54,6 +56,16 @@ export class NotificationService {
   }
 
   static notificationAppLaunchDetails(): Promise<NotificationLaunchDetails | undefined> {
+    return NotificationService.port.launchDetails();
+  }
+
+  /**
+   * The launch details for the first caller of this run only: every sign-in starts the
+   * signed-in area again, and the tap that launched the app must open its screen once.
+   */
+  static async takeLaunchDetails(): Promise<NotificationLaunchDetails | undefined> {
+    if (NotificationService.launchTaken) return undefined;
+    NotificationService.launchTaken = true;
     return NotificationService.port.launchDetails();
   }
 }

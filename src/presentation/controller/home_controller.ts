@@ -272,7 +272,7 @@ export class HomeController {
     this.subscriptions.push(
       NotificationService.selectNotificationSubject.listen((payload) => this._handleNotificationPayload(payload)),
     );
-    NotificationService.notificationAppLaunchDetails().then(
+    NotificationService.takeLaunchDetails().then(
       (details) => this._handleNotificationPayload(details?.payload ?? ''),
       (error: unknown) => debugLog(`unable to read the launch details ${String(error)}`),
     );

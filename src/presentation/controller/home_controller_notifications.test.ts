@@ -155,4 +155,18 @@ describe('HomeController notification streams', () => {
     expect(driver.hrefs).toEqual(['/home/conexao/7']);
     expect(dialogTexts()).toEqual([]);
   });
+
+  it('a later sign-in opens neither the launch tap nor an earlier tap again', async () => {
+    const first = await startedDemo('{"route":"/home/faturas/"}');
+    NotificationService.selectNotificationSubject.add('{"route":"/home/conexao/7"}');
+    expect(first.driver.hrefs.filter((href) => href !== '/home')).toEqual(['/home/faturas', '/home/conexao/7']);
+    first.controller.onClose();
+    first.driver.hrefs.length = 0;
+
+    const second = new HomeController(first.useCases);
+    live.push(second);
+    await second._init();
+    await settle();
+    expect(first.driver.hrefs.filter((href) => href !== '/home')).toEqual([]);
+  });
 });
