@@ -8,7 +8,7 @@ const { launchBrowser } = require('./browser');
 const { exportWeb } = require('../tools/export_web');
 const { startStaticServer } = require('../tools/static_server');
 const { startFirestoreServer } = require('../tools/firestore/firestore_server');
-const { FIRESTORE_PORT, startSimulators } = require('./stack');
+const { FIRESTORE_PORT, startSimulators, startTelegram, telegramUrl } = require('./stack');
 const root = path.resolve(__dirname, '..');
 const shotsDir = path.join(__dirname, 'screenshots');
 const reuse = process.argv.includes('--reuse');
@@ -29,11 +29,16 @@ function build(outDir, settings) {
 async function main() {
   fs.mkdirSync(shotsDir, { recursive: true });
   const builds = {
-    app: build('dist-e2e', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID: 'e2e' }),
+    app: build('dist-e2e', {
+      FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`,
+      PROVEDOR_ID: 'e2e',
+      TELEGRAM_API_BASE_URL: telegramUrl,
+    }),
     missingSetting: build('dist-e2e-missing', { SENTRY_DNS: undefined, FIRESTORE_EMULATOR_HOST: '' }),
   };
   const firestore = await startFirestoreServer({ port: FIRESTORE_PORT, seed: {} });
   const simulators = await startSimulators();
+  const telegram = await startTelegram();
   const servers = {};
   for (const [name, dir] of Object.entries(builds)) servers[name] = await startStaticServer({ root: dir });
   const browser = await launchBrowser();
@@ -55,6 +60,7 @@ async function main() {
             urls: { app: servers.app.url, missingSetting: servers.missingSetting.url },
             firestore,
             simulators,
+            telegram,
           });
           passed += 1;
           console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
@@ -73,6 +79,7 @@ async function main() {
     await browser.close();
     for (const s of Object.values(servers)) s.server.close();
     for (const s of Object.values(simulators)) await s.server.close();
+    await telegram.close();
     await firestore.close();
   }
   console.log(`${passed} passed, ${failed} failed`);

@@ -2,6 +2,8 @@
 // The stand-ins the journeys run against, on ports of their own so that a local
 // stack may run beside them.
 const FIRESTORE_PORT = 18181;
+const TELEGRAM_PORT = 19110;
+const telegramUrl = `http://127.0.0.1:${TELEGRAM_PORT}`;
 
 const SIMULATORS = {
   ixc: { port: 19101, module: '../tools/simulators/ixc_simulator', factory: 'createIxcSimulator' },
@@ -51,4 +53,20 @@ async function startSimulators() {
   return running;
 }
 
-module.exports = { FIRESTORE_PORT, SIMULATORS, PROVIDERS, providerSeed, simulatorUrl, startSimulators };
+/** The Telegram Bot API stand-in; the journeys read what it received from `messages`. */
+async function startTelegram() {
+  const telegram = require('../tools/telegram/telegram_server').createTelegramServer();
+  await telegram.listen(TELEGRAM_PORT);
+  return telegram;
+}
+
+module.exports = {
+  FIRESTORE_PORT,
+  SIMULATORS,
+  PROVIDERS,
+  providerSeed,
+  simulatorUrl,
+  startSimulators,
+  telegramUrl,
+  startTelegram,
+};

@@ -1,0 +1,236 @@
+'use strict';
+// A customer's messages to the provider: the trust unlock, a help request, a contact update and
+// a connection change request, signed in through the app's own screens; and a pre-registration
+// with the position the browser grants. Telegram messages arrive at the Bot API stand-in; a
+// browser has no mail socket, so every e-mail ends in the could-not-send message.
+const path = require('node:path');
+
+const { providerSeed } = require('../stack');
+const { seesText, assertEqual } = require('../expect');
+const { buildEnv } = require('../../tools/build_env');
+
+const shotsDir = path.join(__dirname, '..', 'screenshots');
+const shot = (page, name) => page.screenshot({ path: path.join(shotsDir, `mensagens_${name}.png`), fullPage: true });
+
+const ANA = '123.456.789-09'; // IXC: one blocked contract, 3101, that unlocks once
+const CHAT = '-100200300';
+const NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte';
+const PRE_NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente em alguns minutos ou avise nosso suporte';
+const POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
+const MAP_HOST = buildEnv({}, { useDotEnv: false }).MAP_LINK_HOST;
+
+async function signedIn({ page, context, urls, firestore, simulators, telegram }, { dark = false } = {}) {
+  simulators.ixc.server.reset();
+  telegram.reset();
+  await firestore.seed(providerSeed('ixc', { telegramChatId: CHAT }));
+  if (dark) await context.addInitScript(() => window.localStorage.setItem('userPreferences\\theme_mode', 'dark'));
+  await page.goto(urls.app);
+  await page.getByRole('button', { name: 'Já sou cliente' }).click({ timeout: 15000 });
+  await page.getByLabel('CPF ou CNPJ').fill(ANA);
+  await page.getByTestId('login-acessar').click();
+  await page.getByRole('heading', { name: 'Olá, Ana', exact: true }).waitFor({ timeout: 15000 });
+}
+
+const tile = (page, name) => page.getByRole('button', { name, exact: true }).click();
+// Secondary screens fade in over a second; the steps and pictures start once they are in full view.
+async function heading(page, name) {
+  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1100);
+}
+const field = (page, name) => page.getByRole('textbox', { name, exact: true });
+
+async function dialogSays(page, text) {
+  await page.getByTestId('dialog').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+}
+
+async function closeDialog(page) {
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+}
+
+/** The Telegram messages received once there are `count` of them; the refused ones fail the journey. */
+async function telegramMessages(telegram, count) {
+  const until = Date.now() + 10000;
+  while (telegram.messages.length < count && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+  if (telegram.refused.length) throw new Error(`Telegram refused: ${telegram.refused.map((r) => r.description).join('; ')}`);
+  assertEqual(telegram.messages.length, count, 'Telegram messages');
+  for (const message of telegram.messages) assertEqual(message.chat_id, CHAT, 'Telegram chat');
+  return telegram.messages;
+}
+
+module.exports.journeys = [
+  {
+    name: 'mensagens: trust unlock releases once, then says why not',
+    async run(stack) {
+      const { page, simulators } = stack;
+      await signedIn(stack);
+      await tile(page, 'INFORMAR PAGAMENTO');
+      await heading(page, 'LIBERA DE CONFIANÇA');
+      await seesText(page, 'Com o libera de confiança sua conexão volta a funcionar por mais alguns dias');
+      await shot(page, 'libera');
+
+      simulators.ixc.server.latencyMs = 1500;
+      await page.getByRole('button', { name: 'LIBERAR MINHA INTERNET' }).click();
+      await page.getByRole('progressbar', { name: 'liberando...' }).waitFor();
+      await shot(page, 'libera_busy');
+      await dialogSays(page, 'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.');
+      await shot(page, 'libera_sucesso');
+      await closeDialog(page);
+
+      simulators.ixc.server.latencyMs = 0;
+      await page.getByRole('button', { name: 'LIBERAR MINHA INTERNET' }).click();
+      await dialogSays(page, 'Nenhuma conexão bloqueada para liberar.');
+      await shot(page, 'libera_recusa');
+    },
+  },
+  {
+    name: 'mensagens: help request reaches Telegram as typed, and the e-mail cannot leave a browser',
+    async run(stack) {
+      const { page, telegram } = stack;
+      await signedIn(stack);
+      await tile(page, 'ME AJUDA');
+      await heading(page, 'ME AJUDA');
+      await page.getByRole('button', { name: 'WhatsApp' }).waitFor();
+
+      await field(page, 'Escreva aqui...').fill('Sem internet!!');
+      await page.getByRole('button', { name: 'ENVIAR' }).click();
+      await seesText(page, 'O valor deve ter um comprimento maior ou igual a 15');
+      await shot(page, 'me_ajuda_curta');
+
+      const typed = '<b>Ana</b> & Cia: sem internet desde ontem';
+      await field(page, 'Escreva aqui...').fill(typed);
+      await page.getByRole('button', { name: 'ENVIAR' }).click();
+      await dialogSays(page, NOT_SENT);
+      const [message] = await telegramMessages(telegram, 1);
+      assertEqual(message.plain, `NovoCliente\n ${typed}`, 'help request in Telegram');
+      await closeDialog(page);
+      assertEqual(await field(page, 'Escreva aqui...').inputValue(), typed, 'help text after the failed send');
+      await shot(page, 'me_ajuda');
+    },
+  },
+  {
+    name: 'mensagens: contact update sends the answers of every page',
+    async run(stack) {
+      const { page, telegram } = stack;
+      await signedIn(stack);
+      await tile(page, 'ATUALIZAR DADOS');
+      await seesText(page, 'ainda é seu email?');
+      await shot(page, 'atualizar_dados_email');
+
+      await page.getByRole('button', { name: 'SIM, ana.souza@example.test ainda é seu email?' }).click();
+      await page.getByLabel('Página 2 de 4').waitFor();
+      await page.getByRole('button', { name: 'NÃO, (49) 99111-2233 ainda é seu telefone?' }).click();
+      await page.getByRole('button', { name: 'SIM, (49) 3223-4455 ainda é seu telefone?' }).click();
+      await page.getByLabel('Página 4 de 4').waitFor();
+      await field(page, 'Digite aqui...').fill('ana@novo.example.test');
+      await shot(page, 'atualizar_dados_adicionar');
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+
+      await dialogSays(page, NOT_SENT);
+      const [message] = await telegramMessages(telegram, 1);
+      assertEqual(
+        message.plain,
+        'NovoCliente\n  ana.souza@example.test ainda é válido \n (49) 99111-2233 não é mais utilizado  \n' +
+          ' (49) 3223-4455 ainda é válido \n Adicionar: ana@novo.example.test',
+        'contact update in Telegram',
+      );
+      await closeDialog(page);
+      await seesText(page, 'Adicione mais informações de contato');
+      assertEqual(await field(page, 'Digite aqui...').inputValue(), 'ana@novo.example.test', 'addition after the failed send');
+    },
+  },
+  {
+    name: 'mensagens: connection change request, struck through, in the dark theme',
+    async run(stack) {
+      const { page, telegram } = stack;
+      await signedIn(stack, { dark: true });
+      await page.getByRole('button', { name: 'Ver detalhes do contrato 3101' }).click();
+      await heading(page, 'DETALHES DA CONEXÃO');
+      await shot(page, 'conexao');
+
+      await page.getByRole('button', { name: 'ATUALIZAR DADOS' }).click();
+      await field(page, 'Dia do pagamento').fill('26');
+      await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();
+      await seesText(page, 'O valor deve ser menor ou igual a 25');
+      await shot(page, 'conexao_dia_invalido');
+
+      await field(page, 'Dia do pagamento').fill('15');
+      await field(page, 'Nome').fill('Ana Souza <Lima>');
+      await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();
+      await dialogSays(page, NOT_SENT);
+      const [message] = await telegramMessages(telegram, 1);
+      assertEqual(
+        message.text,
+        '<b>NovoCliente</b>\n nome: <strike>Ana Souza</strike>   Ana Souza &lt;Lima&gt;\nplanoDiaVencimento: <strike>10</strike>   15',
+        'change request in Telegram',
+      );
+      await closeDialog(page);
+      assertEqual(await field(page, 'Nome').inputValue(), 'Ana Souza <Lima>', 'name after the failed send');
+      await shot(page, 'conexao_enviada');
+    },
+  },
+  {
+    name: 'mensagens: a connection id from a link that is none of the customer',
+    async run(stack) {
+      const { page, urls } = stack;
+      await signedIn(stack);
+      await page.goto(new URL('home/conexao/999', `${urls.app}/`).href);
+      await seesText(page, 'Conexão não encontrada', 15000);
+      await page.waitForTimeout(1100);
+      await shot(page, 'conexao_nao_encontrada');
+      await page.getByRole('button', { name: 'VOLTAR' }).click();
+      await page.getByRole('heading', { name: 'Olá, Ana', exact: true }).waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'mensagens: pre-registration with the position the browser grants',
+    async run({ page, context, urls, firestore, telegram }) {
+      telegram.reset();
+      await firestore.seed(providerSeed('ixc', { telegramChatId: CHAT }));
+      await context.grantPermissions(['geolocation'], { origin: new URL(urls.app).origin });
+      await context.setGeolocation(POSITION);
+      // The browser answers at once; a second and a half of search lets the busy bar be seen.
+      await context.addInitScript(() => {
+        const geolocation = navigator.geolocation;
+        const current = geolocation.getCurrentPosition.bind(geolocation);
+        geolocation.getCurrentPosition = (found, failed, options) =>
+          current((position) => setTimeout(() => found(position), 1500), failed, options);
+      });
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Quero ser cliente' }).click({ timeout: 15000 });
+      await heading(page, 'PRÉ CADASTRO');
+      // The search starts by itself; the browser has no places, so city and address stay as typed.
+      await page.getByRole('progressbar', { name: 'Procurando localização...' }).waitFor({ timeout: 5000 });
+      await shot(page, 'pre_cadastro_localizando');
+      await page.getByRole('button', { name: 'ENCONTRAR ENDEREÇO' }).waitFor({ timeout: 20000 });
+
+      await field(page, 'Email').fill('ana.example.test');
+      await page.getByRole('button', { name: 'ENVIAR PRÉ CADASTRO' }).click();
+      await seesText(page, 'Este campo não pode ficar vazio.');
+      await seesText(page, 'Este campo requer um endereço de e-mail válido.');
+      await shot(page, 'pre_cadastro_invalido');
+
+      const valores = { '* Nome': 'Ana <Teste> & Cia', '* Telefone': '49 99999 0001', Email: 'ana@example.test', Cidade: 'Lages', 'Endereço Completo': 'Rua Coral, 120' };
+      for (const [label, text] of Object.entries(valores)) await field(page, label).fill(text);
+      await page.getByRole('button', { name: 'ENVIAR PRÉ CADASTRO' }).click();
+      await dialogSays(page, PRE_NOT_SENT);
+
+      // The screen's own lines, and the e-mail's HTML that the repository also posts.
+      const link = `https://${MAP_HOST}/maps/search/?api=1&query=${POSITION.latitude},${POSITION.longitude}`;
+      const messages = await telegramMessages(telegram, 2);
+      const lines = messages.find((m) => m.plain.includes('Ver no Maps:'));
+      const html = messages.find((m) => m !== lines);
+      assertEqual(
+        lines.plain,
+        'NovoCliente\n nome: Ana <Teste> & Cia\ntelefone: 49 99999 0001\nemail: ana@example.test\ncidade: Lages\n' +
+          `endereco: Rua Coral, 120\n\nLocalização\nLatitude: ${POSITION.latitude}\nLongitude: ${POSITION.longitude}\n` +
+          `Precisão: 13 metros\n Ver no Maps: ${link}`,
+        'pre-registration lines in Telegram',
+      );
+      assertEqual(html.entities.find((e) => e.type === 'text_link')?.url, link, 'map link of the pre-registration HTML');
+      await closeDialog(page);
+      for (const [label, text] of Object.entries(valores)) assertEqual(await field(page, label).inputValue(), text, `${label} after the failed send`);
+      await shot(page, 'pre_cadastro');
+    },
+  },
+];
