@@ -16,7 +16,7 @@ export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
   return (
     <View style={styles.form}>
       <Linha>
-        <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} />
+        <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} oneLine />
         <OrvReadOnlyField label="Fatura Id" value={map.id} />
       </Linha>
       <Linha>
@@ -24,11 +24,11 @@ export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
         <OrvReadOnlyField label="Valor" value={map.valorFormatado} bold />
       </Linha>
       <Linha>
-        <OrvReadOnlyField label="Nome" value={map.nome} />
+        <OrvReadOnlyField label="Nome" value={map.nome} oneLine />
       </Linha>
       {map.obs !== '' && (
         <Linha>
-          <OrvReadOnlyField label="Observação" value={map.obs} />
+          <OrvReadOnlyField label="Observação" value={map.obs} oneLine />
         </Linha>
       )}
       {map.dataPagFormatada !== '' && (

@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 const QR_SIZE = 220;
+// Browsers keep a word without spaces on one line, and the code is one long word; phones break it.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : undefined;
 
 /** The PIX copy-and-paste code as a QR image, so the invoice can be paid from another device. */
 export function FaturaPixQr({ codigo }: { codigo: string }) {
@@ -23,7 +25,7 @@ export function FaturaPixQr({ codigo }: { codigo: string }) {
       <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
         PIX copia e cola
       </Text>
-      <Text variant="bodySmall" selectable style={styles.centro} testID="pix-codigo">
+      <Text variant="bodySmall" selectable style={[styles.centro, breakAnywhere]} testID="pix-codigo">
         {codigo}
       </Text>
     </View>

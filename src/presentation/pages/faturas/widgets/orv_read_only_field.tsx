@@ -9,10 +9,12 @@ export interface OrvReadOnlyFieldProps {
   /** CSS colour of the value; the theme's text colour when absent. */
   color?: string;
   bold?: boolean;
+  /** The value on one line, cut with an ellipsis; otherwise it wraps. */
+  oneLine?: boolean;
 }
 
-/** A form field that only shows its value: one line, cut with an ellipsis when too long. */
-export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadOnlyFieldProps) {
+/** A form field that only shows its value. */
+export function OrvReadOnlyField({ label, value, color, bold = false, oneLine = false }: OrvReadOnlyFieldProps) {
   const theme = useTheme();
   return (
     <View
@@ -26,7 +28,7 @@ export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadO
       </Text>
       <Text
         variant="bodyLarge"
-        numberOfLines={1}
+        numberOfLines={oneLine ? 1 : undefined}
         ellipsizeMode="tail"
         style={[{ color: color ?? theme.colors.onSurface }, bold && { fontFamily: monteserratFor('700') }]}
       >
