@@ -281,8 +281,8 @@ describe('HomeController payments', () => {
 
   it.each(['sgp', 'demo'] as const)('on %s copies the PIX code and shows it', async (system) => {
     const { controller, analytics, fatura } = await atHome(system, system === 'sgp' ? MARIA : DEMO);
-    await controller.pagarComPix(fatura('vencido'));
-    expect(clipboard).toHaveLength(1);
+    const codigo = await controller.pagarComPix(fatura('vencido'));
+    expect(clipboard).toEqual([codigo]);
     if (system === 'demo') expect(clipboard).toEqual(['fakePixQrString']);
     expect(dialogTexts()).toEqual([
       ['Sucesso', `Código da ${clipboard[0]} copiado para sua área de transferência`],
@@ -296,7 +296,7 @@ describe('HomeController payments', () => {
   ] as const)('PIX on %s says it is unavailable, not the mapped text', async (_case, system, cpf, online) => {
     const { controller, analytics, fatura, reachability } = await atHome(system, cpf);
     reachability.online = online;
-    await controller.pagarComPix(fatura('vencido'));
+    expect(await controller.pagarComPix(fatura('vencido'))).toBeUndefined();
     expect(dialogTexts()).toEqual([['Erro', 'Pagamento por PIX não disponível para esta fatura']]);
     expect(analytics.events).toEqual([]);
     expect(clipboard).toEqual([]);

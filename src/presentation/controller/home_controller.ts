@@ -170,16 +170,19 @@ export class HomeController {
     );
   }
 
-  async pagarComPix(fatura: ClienteFaturaModel): Promise<void> {
+  /** Resolves with the copied code, which the invoice screen also shows as a QR; undefined when none. */
+  async pagarComPix(fatura: ClienteFaturaModel): Promise<string | undefined> {
     const result = await this.useCases.pagarComPixUc.call(new ParamsFatura({ fatura, cliente: this.cliente }));
-    result.fold(
+    return result.fold<string | undefined>(
       (failure) => {
         debugLog(this._mapFailureToMessage(failure));
         void DialogUtils.basicDialog(HomeTexts.pixIndisponivel, ERRO);
+        return undefined;
       },
       (codigo) => {
         void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.pix);
         void DialogUtils.basicDialog(HomeTexts.pixCopiado(codigo), SUCESSO);
+        return codigo;
       },
     );
   }
