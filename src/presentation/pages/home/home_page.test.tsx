@@ -99,10 +99,10 @@ describe('HomePage', () => {
       }),
     );
     await setup(<HomePage />);
-    const ativa = within(screen.getByTestId('conexao-8', all));
+    const ativa = within(screen.getByTestId('conexao-card-8', all));
     expect(ativa.getByText('CONEXÃO ATIVA', all)).toBeTruthy();
     expect(ativa.getByText('RUA B, N/A, CASA 2, CENTRO, LAGES', all)).toBeTruthy();
-    expect(within(screen.getByTestId('conexao-7', all)).getByText('CONEXÃO LIMITADA', all)).toBeTruthy();
+    expect(within(screen.getByTestId('conexao-card-7', all)).getByText('CONEXÃO LIMITADA', all)).toBeTruthy();
     expect(controller.cliente?.conexoes.map((c) => c.id)).toEqual(['8', '7']);
     expect(screen.getByRole('header', { name: 'Olá, Ativa' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ver detalhes do contrato 8' }));
@@ -120,12 +120,12 @@ describe('HomePage', () => {
       }),
     );
     await setup(<HomePage />);
-    const cards = screen.getAllByTestId(/^fatura-[a-z]$/, all).map((card) => card.props.testID);
-    expect(cards).toEqual(['fatura-a', 'fatura-b']);
-    const vencida = within(screen.getByTestId('fatura-a', all));
+    const cards = screen.getAllByTestId(/^fatura-card-/, all).map((card) => card.props.testID);
+    expect(cards).toEqual(['fatura-card-a', 'fatura-card-b']);
+    const vencida = within(screen.getByTestId('fatura-card-a', all));
     expect(vencida.getByText('VENCIDO', all)).toBeTruthy();
     expect(vencida.getByText('Multa inclusa', all)).toBeTruthy();
-    expect(within(screen.getByTestId('fatura-b', all)).getByText('R$\u00A0120,50', all)).toBeTruthy();
+    expect(within(screen.getByTestId('fatura-card-b', all)).getByText('R$\u00A0120,50', all)).toBeTruthy();
     expect(screen.getByText('FATURAS VENCIDAS')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Ver detalhes da fatura de R\$.99,90/ }));
     expect(driver.hrefs).toEqual(['/home/faturas/a']);
@@ -136,7 +136,7 @@ describe('HomePage', () => {
     await setup(<HomePage />);
     expect(screen.getByText(/Tudo certo!/)).toBeTruthy();
     expect(screen.getByText(/Você não possui faturas a pagar\./)).toBeTruthy();
-    expect(screen.queryByTestId('fatura-slider', all)).toBeNull();
+    expect(screen.queryByTestId('faturas-carousel', all)).toBeNull();
   });
 
   it('offers the web pages the provider has, after the four fixed tiles, with their title and address', async () => {

@@ -1,8 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Divider,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { Navigation } from '../../../config/routing/navigation';
 import type { AppTheme } from '../../../config/theming/custom_theme';
@@ -19,6 +30,9 @@ interface LoginForm {
 }
 
 const VAZIO = 'Este campo não pode ficar vazio.';
+// The backdrop's own padding on each side.
+const MARGIN = 24;
+const MAX_WIDTH = 480;
 
 async function abrirWhatsApp(): Promise<void> {
   const provedor = Registry.isRegistered(RootController) ? Registry.find(RootController).provedor : undefined;
@@ -34,6 +48,7 @@ async function abrirWhatsApp(): Promise<void> {
 export const LoginPage = observer(function LoginPage() {
   const theme = useTheme<AppTheme>();
   const ink = brandInk(theme);
+  const { width } = useWindowDimensions();
   // Taken once: after a sign-in the route's objects are released while the screen leaves.
   const [controller] = useState(() => LoginBinding.controller());
   const { control, handleSubmit, formState } = useForm<LoginForm>({ defaultValues: { login: '' } });
@@ -50,7 +65,7 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <OrvSplashWrapper>
-      <Card style={[styles.card, { backgroundColor: theme.colors.surface }]} elevation={2}>
+      <Card style={[styles.card, { width: Math.min(width - 2 * MARGIN, MAX_WIDTH), backgroundColor: theme.colors.surface }]} elevation={2}>
         <Card.Content style={styles.content}>
           <Controller
             control={control}
@@ -95,16 +110,19 @@ export const LoginPage = observer(function LoginPage() {
             ACESSAR
           </Button>
           <Divider style={styles.divider} />
-          <Button
-            mode="text"
-            icon="help-circle"
-            textColor={ink}
+          <TouchableRipple
             onPress={() => void abrirWhatsApp()}
             accessibilityRole="button"
-            labelStyle={styles.helpLabel}
+            borderless
+            style={styles.help}
           >
-            Precisa de ajuda para acessar o app? Pressione aqui...
-          </Button>
+            <View style={styles.helpRow}>
+              <Icon source="help-circle" size={20} color={ink} />
+              <Text variant="labelLarge" style={[styles.helpLabel, { color: ink }]}>
+                Precisa de ajuda para acessar o app? Pressione aqui...
+              </Text>
+            </View>
+          </TouchableRipple>
         </Card.Content>
       </Card>
     </OrvSplashWrapper>
@@ -112,9 +130,11 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 480, borderRadius: 12 },
+  card: { borderRadius: 12 },
   content: { gap: 4, paddingVertical: 16 },
   acessar: { alignSelf: 'flex-end' },
   divider: { marginVertical: 12 },
-  helpLabel: { flexWrap: 'wrap', flexShrink: 1 },
+  help: { borderRadius: 8 },
+  helpRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  helpLabel: { flex: 1 },
 });

@@ -109,7 +109,6 @@ const TemaEscuro = observer(function TemaEscuro() {
           onValueChange={(dark) => holder.setMode(dark ? 'dark' : 'light')}
           color={brandInk(theme)}
           accessibilityLabel="Tema escuro"
-          accessibilityRole="switch"
         />
       }
     />

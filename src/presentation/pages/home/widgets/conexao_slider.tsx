@@ -13,7 +13,7 @@ export function ConexaoSlider({ conexoes }: { conexoes: readonly ClienteConexaoM
         keyOf={(conexao) => conexao.id}
         renderItem={(conexao) => <ConexaoWidget conexao={conexao} />}
         pageLabel={(index, count) => `Contrato ${index + 1} de ${count}`}
-        testID="conexao-slider"
+        testID="conexoes-carousel"
       />
     </DescriptionWraper>
   );

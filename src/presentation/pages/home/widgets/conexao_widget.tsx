@@ -16,7 +16,7 @@ export function ConexaoWidget({ conexao }: { conexao: ClienteConexaoModel }) {
     <HomeCard
       onOpen={() => Navigation.toNamed(MyRoutes.conexao, undefined, map.id)}
       detailsLabel={`Ver detalhes do contrato ${map.id}`}
-      testID={`conexao-${map.id}`}
+      testID={`conexao-card-${map.id}`}
     >
       <LabelledValue
         label="Situação"

@@ -49,7 +49,7 @@ export function FaturaSlider({ faturas }: { faturas: readonly ClienteFaturaModel
           keyOf={(fatura) => fatura.id}
           renderItem={(fatura) => <FaturaWidget fatura={fatura} />}
           pageLabel={(index, count) => `Fatura ${index + 1} de ${count}`}
-          testID="fatura-slider"
+          testID="faturas-carousel"
         />
       )}
     </DescriptionWraper>

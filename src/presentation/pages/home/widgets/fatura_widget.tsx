@@ -17,7 +17,7 @@ export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
     <HomeCard
       onOpen={() => Navigation.toNamed(MyRoutes.fatura, undefined, fatura.id)}
       detailsLabel={`Ver detalhes da fatura de ${fatura.valorFormatado}, vencimento ${fatura.dataVencFormatada}`}
-      testID={`fatura-${fatura.id}`}
+      testID={`fatura-card-${fatura.id}`}
     >
       <View style={styles.row}>
         <View style={styles.half}>
@@ -28,7 +28,7 @@ export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
           />
         </View>
         <View style={styles.half}>
-          <LabelledValue label="Data vencimento" value={fatura.dataVencFormatada} />
+          <LabelledValue label="Data vencimento" value={fatura.dataVencFormatada} lines={2} />
         </View>
       </View>
       <LabelledValue label="Nome" value={fatura.nome} />

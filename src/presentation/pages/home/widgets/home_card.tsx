@@ -22,8 +22,8 @@ export function HomeCard({
 }) {
   const theme = useTheme<AppTheme>();
   return (
-    <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]} testID={testID}>
-      <Pressable onPress={onOpen} accessible={false} focusable={false} style={styles.fill}>
+    <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Pressable onPress={onOpen} accessible={false} focusable={false} style={styles.fill} testID={testID}>
         <View style={styles.content}>{children}</View>
         <Button
           mode="text"
