@@ -122,6 +122,7 @@ module.exports.journeys = [
       await welcome(page, urls, '');
       await signIn(page, cpf);
       await page.getByTestId('dialog').getByText(NOT_FOUND).waitFor({ timeout: 15000 });
+      await shot(page, `refused_${sistema}_dialog`);
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
       await page.getByLabel('CPF ou CNPJ').waitFor();
       assertEqual(await page.getByLabel('CPF ou CNPJ').inputValue(), cpf, 'document kept after the refusal');
@@ -178,6 +179,8 @@ module.exports.journeys = [
       await firestore.seed(providerSeed('ixc'));
       await page.goto(`${urls.app}/home/webview?url=https://example.invalid&title=Pague`);
       await seesText(page, 'Página indisponível', 15000);
+      await page.waitForTimeout(1100);
+      await shot(page, 'webview_unavailable');
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('button', { name: 'Já sou cliente' }).waitFor({ timeout: 15000 });
     },
