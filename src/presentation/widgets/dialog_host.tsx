@@ -3,13 +3,16 @@ import { useEffect } from 'react';
 import { PanResponder, StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../../config/theming/custom_theme';
 import { dialogStore } from '../../core/util/dialog_store';
+import { brandInk } from './brand_colors';
 
 const SNACK_MS = 4000;
 
 /** Shows the dialogs and the snack bar that DialogUtils asks for. */
 export const DialogHost = observer(function DialogHost() {
-  const theme = useTheme();
+  // The brand colour as it reads on the dialog's light surface.
+  const ink = brandInk(useTheme<AppTheme>());
   useEffect(() => {
     dialogStore.setHostMounted(true);
     return () => dialogStore.setHostMounted(false);
@@ -27,18 +30,24 @@ export const DialogHost = observer(function DialogHost() {
     <Portal>
       {dialogStore.dialogs.map((dialog) => (
         <Dialog key={dialog.id} visible onDismiss={() => dialogStore.close(dialog.id)} testID="dialog">
-          <Dialog.Title style={{ color: theme.colors.primary }}>{dialog.title}</Dialog.Title>
+          <Dialog.Title style={{ color: ink }}>{dialog.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{dialog.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             {dialog.action ? (
               <>
-                <Button onPress={() => dialogStore.close(dialog.id)}>Cancelar</Button>
-                <Button onPress={dialog.action}>Ok</Button>
+                <Button textColor={ink} onPress={() => dialogStore.close(dialog.id)}>
+                  Cancelar
+                </Button>
+                <Button textColor={ink} onPress={dialog.action}>
+                  Ok
+                </Button>
               </>
             ) : (
-              <Button onPress={() => dialogStore.close(dialog.id)}>Ok</Button>
+              <Button textColor={ink} onPress={() => dialogStore.close(dialog.id)}>
+                Ok
+              </Button>
             )}
           </Dialog.Actions>
         </Dialog>
