@@ -21,7 +21,8 @@ const PROVIDERS = {
   mkauth: { nome: 'Conecta', sistema: 'mkauth', apiBaseUrl: simulatorUrl('mkauth'), boletoBaseUrl: simulatorUrl('mkauth'), token: '' },
   mikweb: { nome: 'Via Rede', sistema: 'mikweb', apiBaseUrl: simulatorUrl('mikweb'), boletoBaseUrl: simulatorUrl('mikweb'), token: 'mikweb-sim-key' },
   rbxsoft: { nome: 'Onda Norte', sistema: 'rbxsoft', apiBaseUrl: '', baseUrl: simulatorUrl('rbxsoft'), boletoBaseUrl: simulatorUrl('rbxsoft'), token: 'rbxsoft-sim-key' },
-  sgp: { nome: 'Net Rápida', sistema: 'sgp', apiBaseUrl: simulatorUrl('sgp'), boletoBaseUrl: simulatorUrl('sgp'), token: 'orv-app:sgp-sim-token' },
+  // SGP hands out whole boleto addresses, which the app puts after `boletoBaseUrl`: none here.
+  sgp: { nome: 'Net Rápida', sistema: 'sgp', apiBaseUrl: simulatorUrl('sgp'), boletoBaseUrl: '', token: 'orv-app:sgp-sim-token' },
 };
 
 const CONTACTS = {
