@@ -30,12 +30,15 @@ jest.mock('@/core/services/background_service_port', () => {
   const { MemoryBackgroundPort } = jest.requireActual('@/core/services/background_service_memory');
   return { backgroundPort: new MemoryBackgroundPort() };
 });
+// Tests read the debug log through sinks of their own.
+jest.mock('@/core/services/debug_log_sinks', () => ({ installDebugLogSinks: () => undefined }));
 jest.mock('@/core/services/sentry_client', () => ({
   sentryClient: {
     init: () => undefined,
     capture: async () => undefined,
     setUser: () => undefined,
     registerNavigation: () => undefined,
+    addBreadcrumb: () => undefined,
   },
 }));
 

@@ -23,10 +23,17 @@ export class RecordingErrorReporter implements ErrorReportingClient {
     this.user = user;
   }
 
+  readonly breadcrumbs: string[] = [];
+
   registerNavigation(): void {}
+
+  addBreadcrumb(message: string): void {
+    this.breadcrumbs.push(message);
+  }
 
   reset(): void {
     this.reports.length = 0;
+    this.breadcrumbs.length = 0;
     this.user = null;
   }
 }

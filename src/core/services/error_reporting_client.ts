@@ -9,4 +9,6 @@ export interface ErrorReportingClient {
   capture(error: unknown, stack?: string): Promise<void>;
   setUser(user: ErrorReportingUser | null): void;
   registerNavigation(container: unknown): void;
+  /** A line of the debug log, kept with the next report. */
+  addBreadcrumb(message: string): void;
 }

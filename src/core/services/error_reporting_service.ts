@@ -28,6 +28,11 @@ export class ErrorReportingService {
     client.setUser(null);
   }
 
+  /** Keeps a debug line for the next report; nothing before the service is set up. */
+  static addBreadcrumb(message: string): void {
+    if (initialised) client.addBreadcrumb(message);
+  }
+
   static registerNavigation(container: unknown): void {
     client.registerNavigation(container);
   }

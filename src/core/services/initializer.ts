@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { debugLog } from '../util/debug_log';
 import { BackgroundService } from './background_service';
+import { installDebugLogSinks } from './debug_log_sinks';
 import { ErrorReportingService } from './error_reporting_service';
 import { FirebaseApps } from './firebase_apps';
 import { MessagingService, type PushMessage } from './messaging_service';
@@ -28,6 +29,7 @@ export class Init {
   static async _registerServices({ background = false }: InitOptions = {}): Promise<void> {
     const settings = Init._loadEnvironment();
     ErrorReportingService.init(settings.SENTRY_DNS);
+    installDebugLogSinks(__DEV__);
     await FirebaseApps.initialize(DefaultFirebaseOptions.currentPlatform);
     await NotificationService.initialize();
     if (!background) void NotificationService.requestPermission();

@@ -21,4 +21,7 @@ export const sentryClient: ErrorReportingClient = {
   registerNavigation(container) {
     navigationIntegration.registerNavigationContainer(container);
   },
+  addBreadcrumb(message) {
+    Sentry.addBreadcrumb({ category: 'debug', level: 'info', message });
+  },
 };

@@ -21,4 +21,7 @@ export const sentryClient: ErrorReportingClient = {
   registerNavigation() {
     // Breadcrumbs of navigation are kept on the phone only.
   },
+  addBreadcrumb(message) {
+    void load().then((Sentry) => Sentry.addBreadcrumb({ category: 'debug', level: 'info', message }));
+  },
 };
