@@ -1,68 +1,29 @@
 'use strict';
 // A customer's invoices: the list, one invoice's ways to pay, and the card form, signed in
 // through the app's own screens against the system simulators.
-const path = require('node:path');
-
 const jsQR = require('jsqr');
 const { PNG } = require('pngjs');
 
-const { providerSeed } = require('../stack');
 const { seesText, assertEqual } = require('../expect');
+const {
+  signIn,
+  openInvoices,
+  openInvoice,
+  fieldValue,
+  clipboard,
+  closeDialog,
+  slowAnswers,
+  fillCard,
+  shooter,
+} = require('../steps');
 
 const MARIA = '111.444.777-35'; // SGP: PIX, card form and checkout
 const ANA = '123.456.789-09'; // IXC: no PIX
 const CARD_REFUSED = 'Erro ao validar o cartao, verifique as informações e tente novamente';
-
-async function signIn({ page, context, urls, firestore, simulators }, sistema, cpfCnpj, { dark = false } = {}) {
-  simulators[sistema].server.reset();
-  await firestore.seed(providerSeed(sistema));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.app).origin });
-  if (dark) {
-    // The theme chosen on the settings screen, as the device keeps it.
-    await context.addInitScript(() => window.localStorage.setItem('userPreferences\\theme_mode', 'dark'));
-  }
-  await page.goto(urls.app);
-  await page.getByRole('button', { name: 'Já sou cliente' }).click({ timeout: 15000 });
-  await page.getByLabel('CPF ou CNPJ').fill(cpfCnpj);
-  await page.getByTestId('login-acessar').click();
-}
-
-async function openInvoices(page) {
-  await page.getByRole('button', { name: 'FATURAS', exact: true }).click({ timeout: 15000 });
-  await page.getByRole('heading', { name: 'FATURAS', exact: true }).waitFor();
-}
-
-/** Opens the first listed invoice of this status, after checking the list's order of statuses. */
-async function openInvoice(page, status) {
-  await openInvoices(page);
-  await page.getByRole('button', { name: new RegExp(`^Fatura ${status},`) }).first().click();
-  await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
-}
-
-async function fieldValue(page, label) {
-  const text = await page.getByLabel(label, { exact: true }).innerText();
-  return text.replace(label, '').trim();
-}
-
-const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
-
-async function closeDialog(page) {
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
-}
-
 const FLIP_MS = 500;
 
 /** A screenshot of a step in the middle of a journey, beside the one taken at its end. */
-const snapshot = (page, name) => page.screenshot({ path: path.join(__dirname, '..', 'screenshots', `faturas_${name}.png`) });
-
-/** Holds the answers to requests matching `pattern` back a while, so a busy state can be seen. */
-async function slowAnswers(page, pattern, ms = 1500) {
-  await page.route(pattern, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.continue();
-  });
-}
+const snapshot = shooter('faturas', { fullPage: false });
 
 function decodeQr(png) {
   const image = PNG.sync.read(png);
@@ -78,13 +39,6 @@ function sgpTitulo(simulators, id) {
     }
   }
   throw new Error(`no SGP title ${id}`);
-}
-
-async function fillCard(page, { cvv }) {
-  await page.getByLabel('Nome completo').fill('Maria da Silva');
-  await page.getByLabel('Número do cartão').fill('4111 1111 1111 1111');
-  await page.getByLabel('Validade').fill('0731');
-  await page.getByLabel('CVV').fill(cvv);
 }
 
 module.exports.journeys = [
@@ -152,7 +106,7 @@ module.exports.journeys = [
       await openInvoice(page, 'vencido');
       await page.getByRole('button', { name: 'PAGAR COM CARTÃO' }).click();
       await page.getByRole('heading', { name: 'PAGAR COM CARTÃO', exact: true }).waitFor();
-      await fillCard(page, { cvv: '000' });
+      await fillCard(page, { nome: 'Maria da Silva', cvv: '000' });
       await page.getByRole('img', { name: 'Prévia do cartão, verso' }).waitFor();
       await page.getByRole('button', { name: 'ENVIAR PAGAMENTO' }).click();
       await seesText(page, CARD_REFUSED);
@@ -175,7 +129,7 @@ module.exports.journeys = [
       await seesText(page, 'Por favor informar um numero valido');
       await seesText(page, 'Por favor informar uma data valida');
       await seesText(page, 'Por favor informar um CVV valido');
-      await fillCard(page, { cvv: '123' });
+      await fillCard(page, { nome: 'Maria da Silva', cvv: '123' });
       await slowAnswers(page, '**/central/pagamento/cartao/**');
       await page.getByRole('button', { name: 'ENVIAR PAGAMENTO' }).click();
       await page.getByRole('progressbar', { name: 'ENVIANDO...' }).waitFor();

@@ -3,68 +3,38 @@
 // a connection change request, signed in through the app's own screens; and a pre-registration
 // with the position the browser grants. Telegram messages arrive at the Bot API stand-in; a
 // browser has no mail socket, so every e-mail ends in the could-not-send message.
-const path = require('node:path');
-
-const { providerSeed } = require('../stack');
 const { seesText, assertEqual } = require('../expect');
 const { buildEnv } = require('../../tools/build_env');
+const {
+  freshProvider,
+  signedIn,
+  tap,
+  heading,
+  field,
+  dialogSays,
+  closeDialog,
+  telegramMessages,
+  shooter,
+} = require('../steps');
 
-const shotsDir = path.join(__dirname, '..', 'screenshots');
-const shot = (page, name) => page.screenshot({ path: path.join(shotsDir, `mensagens_${name}.png`), fullPage: true });
+const shot = shooter('mensagens');
 
 const ANA = '123.456.789-09'; // IXC: one blocked contract, 3101, that unlocks once
-const CHAT = '-100200300';
 const NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte';
 const PRE_NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente em alguns minutos ou avise nosso suporte';
 const POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
 const MAP_HOST = buildEnv({}, { useDotEnv: false }).MAP_LINK_HOST;
 
-async function signedIn({ page, context, urls, firestore, simulators, telegram }, { dark = false } = {}) {
-  simulators.ixc.server.reset();
-  telegram.reset();
-  await firestore.seed(providerSeed('ixc', { telegramChatId: CHAT }));
-  if (dark) await context.addInitScript(() => window.localStorage.setItem('userPreferences\\theme_mode', 'dark'));
-  await page.goto(urls.app);
-  await page.getByRole('button', { name: 'Já sou cliente' }).click({ timeout: 15000 });
-  await page.getByLabel('CPF ou CNPJ').fill(ANA);
-  await page.getByTestId('login-acessar').click();
-  await page.getByRole('heading', { name: 'Olá, Ana', exact: true }).waitFor({ timeout: 15000 });
-}
-
-const tile = (page, name) => page.getByRole('button', { name, exact: true }).click();
-// Secondary screens fade in over a second; the steps and pictures start once they are in full view.
-async function heading(page, name) {
-  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1100);
-}
-const field = (page, name) => page.getByRole('textbox', { name, exact: true });
-
-async function dialogSays(page, text) {
-  await page.getByTestId('dialog').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
-}
-
-async function closeDialog(page) {
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
-}
-
-/** The Telegram messages received once there are `count` of them; the refused ones fail the journey. */
-async function telegramMessages(telegram, count) {
-  const until = Date.now() + 10000;
-  while (telegram.messages.length < count && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
-  if (telegram.refused.length) throw new Error(`Telegram refused: ${telegram.refused.map((r) => r.description).join('; ')}`);
-  assertEqual(telegram.messages.length, count, 'Telegram messages');
-  for (const message of telegram.messages) assertEqual(message.chat_id, CHAT, 'Telegram chat');
-  return telegram.messages;
-}
+/** Ana of the IXC simulator on her home screen. */
+const anaSignedIn = (stack, options = {}) => signedIn(stack, 'ixc', ANA, { greeting: 'Olá, Ana', ...options });
 
 module.exports.journeys = [
   {
     name: 'mensagens: trust unlock releases once, then says why not',
     async run(stack) {
       const { page, simulators } = stack;
-      await signedIn(stack);
-      await tile(page, 'INFORMAR PAGAMENTO');
+      await anaSignedIn(stack);
+      await tap(page, 'INFORMAR PAGAMENTO');
       await heading(page, 'LIBERA DE CONFIANÇA');
       await seesText(page, 'Com o libera de confiança sua conexão volta a funcionar por mais alguns dias');
       await shot(page, 'libera');
@@ -87,8 +57,8 @@ module.exports.journeys = [
     name: 'mensagens: help request reaches Telegram as typed, and the e-mail cannot leave a browser',
     async run(stack) {
       const { page, telegram } = stack;
-      await signedIn(stack);
-      await tile(page, 'ME AJUDA');
+      await anaSignedIn(stack);
+      await tap(page, 'ME AJUDA');
       await heading(page, 'ME AJUDA');
       await page.getByRole('button', { name: 'WhatsApp' }).waitFor();
 
@@ -112,8 +82,8 @@ module.exports.journeys = [
     name: 'mensagens: contact update sends the answers of every page',
     async run(stack) {
       const { page, telegram } = stack;
-      await signedIn(stack);
-      await tile(page, 'ATUALIZAR DADOS');
+      await anaSignedIn(stack);
+      await tap(page, 'ATUALIZAR DADOS');
       await seesText(page, 'ainda é seu email?');
       await shot(page, 'atualizar_dados_email');
 
@@ -143,7 +113,7 @@ module.exports.journeys = [
     name: 'mensagens: connection change request, struck through, in the dark theme',
     async run(stack) {
       const { page, telegram } = stack;
-      await signedIn(stack, { dark: true });
+      await anaSignedIn(stack, { dark: true });
       await page.getByRole('button', { name: 'Ver detalhes do contrato 3101' }).click();
       await heading(page, 'DETALHES DA CONEXÃO');
       await shot(page, 'conexao');
@@ -173,7 +143,7 @@ module.exports.journeys = [
     name: 'mensagens: a connection id from a link that is none of the customer',
     async run(stack) {
       const { page, urls } = stack;
-      await signedIn(stack);
+      await anaSignedIn(stack);
       await page.goto(new URL('home/conexao/999', `${urls.app}/`).href);
       await seesText(page, 'Conexão não encontrada', 15000);
       await page.waitForTimeout(1100);
@@ -184,9 +154,9 @@ module.exports.journeys = [
   },
   {
     name: 'mensagens: pre-registration with the position the browser grants',
-    async run({ page, context, urls, firestore, telegram }) {
-      telegram.reset();
-      await firestore.seed(providerSeed('ixc', { telegramChatId: CHAT }));
+    async run(stack) {
+      const { page, context, urls, telegram } = stack;
+      await freshProvider(stack, 'ixc');
       await context.grantPermissions(['geolocation'], { origin: new URL(urls.app).origin });
       await context.setGeolocation(POSITION);
       // The browser answers at once; a second and a half of search lets the busy bar be seen.

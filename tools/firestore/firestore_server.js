@@ -269,6 +269,8 @@ async function startFirestoreServer({ port = 0, host = '127.0.0.1', seed = {} } 
       instance.deniedCall = call;
     },
     close: () => instance.close(),
+    /** Answers again on the same port after `close`, as a restarted server would. */
+    reopen: () => instance.listen(actualPort, host),
   };
 }
 
