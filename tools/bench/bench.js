@@ -1,7 +1,10 @@
 'use strict';
-// Start-up figures of this build: bundle sizes, time to the splash's first
-// paint and to the provider document read in headless Chromium over loopback.
-// `npm run bench -- --json` prints the same figures as one JSON object last.
+// The performance report of this build in headless Chromium over loopback: bundle
+// sizes, splash and provider read, time to home per system with and without added
+// latency, the start-up path's round trips, the invoice screens' transitions, and
+// the JS heap with a small and a large customer. Prints one table with PASS/FAIL per
+// target and exits 1 when one fails; `--json` prints the figures as one JSON object
+// last; `--reuse` keeps earlier exports.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -9,19 +12,21 @@ const zlib = require('node:zlib');
 
 const { launchBrowser } = require('../../e2e/browser');
 const { exportWeb } = require('../export_web');
-const { startStaticServer } = require('../static_server');
-const { startFirestoreServer } = require('../firestore/firestore_server');
+const { buildEnv } = require('../build_env');
+const { FIRESTORE_PORT, PROVEDOR_ID, SIGN_IN, LARGE_CUSTOMERS, startBenchStack } = require('./bench_stack');
+const { homeFigures } = require('./home_loads');
+const { invoiceFigures } = require('./invoice_figures');
+const { startupFigures } = require('./startup_loads');
+const { reportRows } = require('./targets');
 
-const LOADS = 7;
-const FIRESTORE_PORT = 18182;
+const STARTUP_LOADS = 7;
+const HOME_LOADS = 5;
+const INVOICE_VISITS = 3;
+const LATENCY_MS = 100;
 const root = path.resolve(__dirname, '../..');
 const json = process.argv.includes('--json');
 const reuse = process.argv.includes('--reuse');
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const kb = (bytes) => Math.round(bytes / 102.4) / 10;
 const filesUnder = (dir, pattern) =>
   fs.existsSync(dir)
@@ -31,49 +36,6 @@ const filesUnder = (dir, pattern) =>
 function build(outDir, platform, settings) {
   if (reuse && fs.existsSync(path.join(root, outDir))) return path.join(root, outDir);
   return exportWeb({ outDir, platform, settings });
-}
-
-async function coldLoad(browser, url, seedCount) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const scripts = new Map();
-  const firestoreReads = [];
-  let splashAt = Infinity;
-  page.on('response', async (response) => {
-    const u = response.url();
-    if (u.includes('/v1/projects/') && response.request().method() === 'POST') {
-      firestoreReads.push(Date.now());
-    }
-    if (response.request().resourceType() === 'script') {
-      const body = await response.body().catch(() => Buffer.alloc(0));
-      scripts.set(u, { at: Date.now(), raw: body.length, gzip: zlib.gzipSync(body).length });
-    }
-  });
-  await page.addInitScript(() => {
-    const look = () => {
-      if (document.querySelector('[data-testid="splash"]')) {
-        window.__splashAt = performance.now();
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  const navStart = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__splashAt !== undefined, null, { timeout: 15000 });
-  const splashMs = await page.evaluate(() => window.__splashAt);
-  splashAt = navStart + splashMs;
-  await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'), null, { timeout: 15000 }).catch(() => undefined);
-  await page.waitForTimeout(300);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
-  const before = [...scripts.values()].filter((s) => s.at <= splashAt);
-  await context.close();
-  return {
-    splashMs,
-    fcp,
-    jsBeforeSplashGzip: before.reduce((n, s) => n + s.gzip, 0),
-    providerReadMs: firestoreReads.length >= seedCount ? firestoreReads[seedCount - 1] - navStart : null,
-    firestoreRequests: firestoreReads.length,
-  };
 }
 
 // The adapters are TypeScript: their bench runs under Jest and leaves its figures in a file.
@@ -86,49 +48,81 @@ function adapterFigures() {
   return JSON.parse(fs.readFileSync(path.join(root, '.bench/adapter_fetch.json'), 'utf8'));
 }
 
+// A provider that is turned off: the start ends on its error screen right after the provider read.
+const STARTUP_SEED = {
+  [`provedores/${PROVEDOR_ID}`]: { nome: 'Bench', sistema: 'ixc', acessoStatus: 'inativo' },
+  [`provedores/${PROVEDOR_ID}/atendimento/1`]: { telefone: '0800' },
+};
+
+const HOME_SYSTEMS = {
+  ...Object.fromEntries(Object.entries(SIGN_IN).map(([sistema, document]) => [sistema, { sistema, document }])),
+  // The demonstration account needs no system: its provider may name any.
+  demonstracao: { sistema: 'ixc', document: buildEnv({}, { useDotEnv: false }).DEMO_CODE },
+};
+
+function printTable(rows) {
+  // A long informational value (a list of requests) runs on instead of widening the whole table.
+  const sized = (key) => rows.filter((r) => key !== 'value' || r.pass !== undefined || r.value.length <= 40);
+  const widths = ['figure', 'value', 'target'].map((key) => Math.max(key.length, ...sized(key).map((r) => r[key].length)));
+  const line = (cells) => cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c)).join('  ').trimEnd();
+  console.log(line(['figure', 'value', 'target', 'result']));
+  for (const r of rows) console.log(line([r.figure, r.value, r.target, r.pass === undefined ? '' : r.pass ? 'PASS' : 'FAIL']));
+}
+
 async function main() {
   const adapters = adapterFigures();
-  const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID: 'bench' });
+  const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID });
   const android = build('.bench/android', 'android', {});
   const webJs = filesUnder(web, /\.js$/);
   const webRaw = webJs.reduce((n, f) => n + fs.statSync(f).size, 0);
   const webGzip = webJs.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
   const androidBundle = filesUnder(android, /\.(hbc|js)$/).reduce((n, f) => n + fs.statSync(f).size, 0);
 
-  const firestore = await startFirestoreServer({
-    port: FIRESTORE_PORT,
-    seed: {
-      'provedores/bench': { nome: 'Bench', sistema: 'ixc', acessoStatus: 'inativo' },
-      'provedores/bench/atendimento/1': { telefone: '0800' },
-    },
-  });
-  const site = await startStaticServer({ root: web });
+  const stack = await startBenchStack(web);
   const browser = await launchBrowser();
-  const loads = [];
+  let startup;
+  let home;
+  let invoices;
   try {
-    for (let i = 0; i < LOADS; i += 1) loads.push(await coldLoad(browser, site.url, 3));
+    stack.firestore.seed(STARTUP_SEED);
+    startup = await startupFigures(browser, stack.url, STARTUP_LOADS);
+    home = await homeFigures(browser, stack, HOME_SYSTEMS, { loads: HOME_LOADS, latencyMs: LATENCY_MS });
+    invoices = await invoiceFigures(browser, stack, LARGE_CUSTOMERS, { visits: INVOICE_VISITS });
   } finally {
     await browser.close();
-    site.server.close();
-    await firestore.close();
+    await stack.close();
   }
+  const { medio, grande } = invoices;
   const figures = {
     webJsRawKB: kb(webRaw),
     webJsGzipKB: kb(webGzip),
-    webJsBeforeSplashGzipKB: kb(median(loads.map((l) => l.jsBeforeSplashGzip))),
+    webJsBeforeSplashGzipKB: kb(startup.jsBeforeSplashGzip),
     androidBundleKB: kb(androidBundle),
-    splashPaintMedianMs: Math.round(median(loads.map((l) => l.splashMs))),
-    firstContentfulPaintMedianMs: Math.round(median(loads.map((l) => l.fcp ?? NaN))),
-    providerReadMedianMs: Math.round(median(loads.map((l) => l.providerReadMs ?? NaN))),
-    providerReadRequests: Math.max(...loads.map((l) => l.firestoreRequests)),
-    coldLoads: LOADS,
+    splashPaintMedianMs: startup.splashPaintMedianMs,
+    firstContentfulPaintMedianMs: startup.firstContentfulPaintMedianMs,
+    providerReadMedianMs: startup.providerReadMedianMs,
+    providerReadRequests: startup.providerReadRequests,
+    coldLoads: STARTUP_LOADS,
     ...adapters,
+    homeLoads: HOME_LOADS,
+    home,
+    transitions: {
+      'invoice card to details, 24 invoices': medio.cardToDetailsMs,
+      'invoice card to details, 500 invoices': grande.cardToDetailsMs,
+      'home to invoice list, 24 invoices': medio.homeToListMs,
+      'home to invoice list, 500 invoices': grande.homeToListMs,
+      'list row to details, 500 invoices': grande.rowToDetailsMs,
+    },
+    invoices,
+    heap: { peakMB24: medio.peakHeapMB, peakMB500: grande.peakHeapMB, retainedMB24: medio.retainedHeapMB, retainedMB500: grande.retainedHeapMB },
+    rows: { firstFrame500: grande.rowsInFirstFrame, mounted500: grande.rowsMounted, screenful: grande.screenfulRows },
   };
-  for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(32)} ${v}`);
-  if (json) console.log(JSON.stringify(figures));
-  // The provider read is the document and the first of each sub-collection: three requests, never more.
-  if (figures.providerReadRequests !== 3) {
-    console.error(`expected 3 Firestore requests on the start-up path, saw ${figures.providerReadRequests}`);
+  const rows = reportRows(figures, LATENCY_MS);
+  printTable(rows);
+  const failed = rows.filter((r) => r.pass === false);
+  if (json) console.log(JSON.stringify({ ...figures, failed: failed.map((r) => r.figure) }));
+  if (failed.length) {
+    console.error(`${failed.length} target(s) failed: ${failed.map((r) => r.figure).join('; ')}`);
     process.exitCode = 1;
   }
 }
