@@ -112,7 +112,7 @@ const CUSTOMERS = [
     faturas: 4,
     vencida: '50011',
     linha: '34191.79001 01043.510047 91020.150008 50011 00000050011',
-    boleto: { address: `${simulatorUrl('sgp')}${BOLETO_HOST}sgp/50011.pdf` },
+    boleto: { pdfNames: `${BOLETO_HOST}sgp/50011.pdf` },
     pix: true,
     card: true,
     liberaDeNovo: NENHUMA_LIBERADA,
@@ -287,7 +287,11 @@ function journeyOf(customer) {
       await seesBoleto(page, customer.boleto);
       await paysWithPix(page, customer.pix);
       await shot(page, `${sistema}_fatura`);
-      if (!customer.card) await paysByCard(page, CARD_NOT, `${sistema}_cartao`);
+      if (!customer.card) {
+        await paysByCard(page, CARD_NOT, `${sistema}_cartao`);
+        const sent = simulators[sistema].server.requests.filter((r) => r.rawBody.includes('4111'));
+        assertEqual(sent.length, 0, 'requests carrying the card');
+      }
       await backHome(page, 2);
 
       await trustUnlock(page, customer.liberaDeNovo);
