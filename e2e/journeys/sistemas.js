@@ -38,7 +38,7 @@ const LINHA_OK = 'Linha digitável do código de barras copiado para sua área d
 const LINHA_NOT = 'Linha digitável não disponível para esta fatura';
 const PIX_NOT = 'Pagamento por PIX não disponível para esta fatura';
 // The card form on a system without card payments ends as a failure of the system's side.
-const CARD_NOT = 'Não conseguimos nos conectar com o servidor. Tente novamente ou avise nosso suporte';
+const CARD_NOT = 'Operação não disponível para seus sistema';
 const CARD_PAID = 'Sua fatura foi paga com sucesso';
 const LIBERADA = 'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.';
 const NENHUMA_LIBERADA = 'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';

@@ -384,7 +384,7 @@ describe('exceptions become failures', () => {
     ['checkout not offered', { api: { pagarComCartao: throwingAtOnce(() => new NotImplementedError('pagarComCartao')) } }, (r) => r.pagarComCartao(cliente, fatura), new NotSuportedFailure(), false],
     ['card form MissingParameterException', { api: { pagarComCartaoForm: throwing(() => new MissingParameterException()) } }, (r) => r.pagarComCartaoForm(cliente, cartao, fatura), new MissingParameterFailure(), false],
     ['card form ApiServerExeption', { api: { pagarComCartaoForm: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComCartaoForm(cliente, cartao, fatura), new ApiServerFailure(), false],
-    ['card form not offered', { api: { pagarComCartaoForm: throwingAtOnce(() => new NotImplementedError('pagarComCartaoForm')) } }, (r) => r.pagarComCartaoForm(cliente, cartao, fatura), new ApiServerFailure(), true],
+    ['card form not offered', { api: { pagarComCartaoForm: throwingAtOnce(() => new NotImplementedError('pagarComCartaoForm')) } }, (r) => r.pagarComCartaoForm(cliente, cartao, fatura), new NotSuportedFailure(), false],
     ['unlock ApiServerExeption', { api: { liberarConexao: throwing(() => new ApiServerExeption()) } }, (r) => r.liberarConexao(cliente), new ApiServerFailure(), false],
     ['unlock MissingParameterException', { api: { liberarConexao: throwing(() => new MissingParameterException()) } }, (r) => r.liberarConexao(cliente), new MissingParameterFailure(), false],
     ['unlock HTTP client error', { api: { liberarConexao: throwing(axiosError) } }, (r) => r.liberarConexao(cliente), new ApiServerFailure(), true],

@@ -198,9 +198,11 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     cartao: CreditCardModelOrv,
     fatura: ClienteFaturaModel,
   ): Promise<Either<Failure, void>> {
+    // A system without a card form says so, as for the other payments, not as a server fault.
     const rows: FailureRow[] = [
       missingParameter,
       apiServer,
+      notImplemented,
       [CreditCardException, (error) => new PagarComCartaoFailure(error.message)],
     ];
     return this.guard('pagarComCartaoForm', rows, async () => {

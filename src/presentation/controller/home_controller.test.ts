@@ -330,7 +330,7 @@ describe('HomeController payments', () => {
 
   it.each([
     ['a refused card', 'sgp', MARIA, true, SGP_CARTAO_RECUSADO],
-    ['a system without card payment', 'ixc', ANA, true, 'Não conseguimos nos conectar com o servidor. Tente novamente ou avise nosso suporte'],
+    ['a system without card payment', 'ixc', ANA, true, 'Operação não disponível para seus sistema'],
     ['no internet', 'sgp', MARIA, false, INTERNET],
   ] as const)('a card payment refused by %s shows its text and gives false', async (_case, system, cpf, online, message) => {
     const { controller, analytics, fatura, reachability } = await atHome(system, cpf);
