@@ -37,7 +37,7 @@ const LOGIN_DOWN = 'Não foi possível acessar. Verifique sua conexão com a int
 const LINHA_OK = 'Linha digitável do código de barras copiado para sua área de transferência';
 const LINHA_NOT = 'Linha digitável não disponível para esta fatura';
 const PIX_NOT = 'Pagamento por PIX não disponível para esta fatura';
-// The card form on a system without card payments ends as a failure of the system's side.
+// The card form on a system without card payments: the operation is not offered.
 const CARD_NOT = 'Operação não disponível para seus sistema';
 const CARD_PAID = 'Sua fatura foi paga com sucesso';
 const LIBERADA = 'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.';
