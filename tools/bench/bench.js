@@ -120,11 +120,11 @@ async function main() {
   const rows = reportRows(figures, LATENCY_MS);
   printTable(rows);
   const failed = rows.filter((r) => r.pass === false);
-  if (json) console.log(JSON.stringify({ ...figures, failed: failed.map((r) => r.figure) }));
   if (failed.length) {
     console.error(`${failed.length} target(s) failed: ${failed.map((r) => r.figure).join('; ')}`);
     process.exitCode = 1;
   }
+  if (json) console.log(JSON.stringify({ ...figures, failed: failed.map((r) => r.figure) }));
 }
 
 main().catch((error) => {

@@ -1,7 +1,8 @@
 'use strict';
 // Time to the home screen for a signed-in customer: signed in once through the
-// screens, then cold loads (a fresh browser context holding only the stored token)
-// from navigation to the first invoice card, with and without added latency.
+// screens, then cold loads (a fresh browser context holding only what the sign-in
+// stored, the token) from navigation to the first invoice card, with and without
+// added latency.
 const { FIRST_INVOICE_CARD, installProbe, markOf, traceRequests } = require('./page_probe');
 const { median, readPath } = require('./targets');
 
@@ -73,7 +74,10 @@ async function homeFigures(browser, stack, systems, { loads, latencyMs }) {
     for (let i = 0; i < loads; i += 1) {
       for (const latency of [0, latencyMs]) {
         stack.setLatency(latency);
-        runs[latency].push(await coldLoadToHome(browser, stack.url, state, stack.kindOf));
+        const load = await coldLoadToHome(browser, stack.url, state, stack.kindOf).catch((error) => {
+          throw new Error(`${name} at ${latency} ms: no invoice card on the home screen (${error.message.split('\n')[0]})`);
+        });
+        runs[latency].push(load);
       }
     }
     stack.setLatency(0);
