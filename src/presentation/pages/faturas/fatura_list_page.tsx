@@ -49,8 +49,11 @@ export function FaturaListPage() {
           bounces
           alwaysBounceVertical
           overScrollMode="always"
+          // A screenful of rows, and no more ahead of the scroll: a customer with hundreds of
+          // invoices on a cheap phone keeps only what is on screen mounted.
           initialNumToRender={8}
-          windowSize={5}
+          maxToRenderPerBatch={4}
+          windowSize={1}
           testID="fatura-list"
         />
       )}
