@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { z } from 'zod';
 
 // ".env.example" names every setting of a build (a test keeps it in step with
 // the app's settings schema).
@@ -52,6 +53,51 @@ function buildNumber(): number {
 
 const MAX_ANDROID_VERSION_CODE = 2100000000;
 
+const text = z
+  .string({ error: (issue) => (issue.input === undefined ? 'is missing' : 'must be a text') })
+  .trim()
+  .min(1, 'is empty');
+const hexColor = z.string().regex(/^#[0-9A-Fa-f]{6}$/, 'must be a colour written #RRGGBB, e.g. "#F2934D"');
+
+// The brand.json of a provider's folder. The Expo CLI loads this file on its own, so the
+// schema lives here rather than among the app's sources.
+const brandSchema = z.object({
+  name: text,
+  androidPackage: text.regex(
+    /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+    'must be an Android package such as "br.com.provedor.app"',
+  ),
+  iosBundleId: text.regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a bundle id such as "br.com.provedor.app"'),
+  scheme: text.regex(/^[a-z][a-z0-9+.-]*$/, 'must be lower-case letters, digits, "+", "." or "-", starting with a letter'),
+  colors: z.object({ light: hexColor, dark: hexColor }, 'must hold the colours "light" and "dark"'),
+});
+
+// One folder per provider under brands/ holds its name, ids, colours and images;
+// BRAND names the folder. metro.config.js resolves "@brand/..." in the same folder.
+function loadBrand(): z.infer<typeof brandSchema> & { dir: string } {
+  const id = process.env.BRAND || 'default';
+  const dir = `./brands/${id}`;
+  const file = `${dir}/brand.json`;
+  if (!/^[a-z0-9][a-z0-9_-]*$/.test(id) || !existsSync(join(__dirname, file))) {
+    throw new Error(`BRAND "${id}" names no folder with a brand.json under brands/ (lower-case letters, digits, "-", "_")`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(join(__dirname, file), 'utf8'));
+  } catch (error) {
+    throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
+  }
+  const result = brandSchema.safeParse(json);
+  if (!result.success) {
+    const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(the file)'} ${issue.message}`);
+    throw new Error(`${file}: ${problems.join('; ')}`);
+  }
+  for (const image of ['icon.png', 'logo.png']) {
+    if (!existsSync(join(__dirname, dir, image))) throw new Error(`${dir}/${image} is missing`);
+  }
+  return { ...result.data, dir };
+}
+
 // Uploading source maps and debug symbols needs the error-reporting service's
 // auth token at build time; without it the build goes on and uploads nothing.
 function sentryUploadPlugins(): NonNullable<ExpoConfig['plugins']> {
@@ -75,64 +121,68 @@ function sentryUploadPlugins(): NonNullable<ExpoConfig['plugins']> {
   return [['@sentry/react-native/expo', options]];
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: process.env.APP_NAME ?? 'Portal do Cliente',
-  slug: 'portal-cliente-isp',
-  scheme: 'portalcliente',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: process.env.ANDROID_PACKAGE ?? 'br.com.exemplo.portal',
-    versionCode: buildNumber(),
-    // Pulled in by libraries, used by nothing of the app: drawing over other apps, and
-    // storage access that Android 10 replaced.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const brand = loadBrand();
+  return {
+    ...config,
+    name: brand.name,
+    slug: 'portal-cliente-isp',
+    scheme: brand.scheme,
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: `${brand.dir}/icon.png`,
+    userInterfaceStyle: 'light',
+    android: {
+      package: brand.androidPackage,
+      versionCode: buildNumber(),
+      // Pulled in by libraries, used by nothing of the app: drawing over other apps, and
+      // storage access that Android 10 replaced.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      googleServicesFile: platformFile(process.env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
+    },
+    ios: {
+      bundleIdentifier: brand.iosBundleId,
+      buildNumber: String(buildNumber()),
+      googleServicesFile: platformFile(process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist'),
+    },
+    web: { output: 'single', bundler: 'metro', favicon: `${brand.dir}/icon.png` },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-localization',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Sua localização preenche o endereço do pré-cadastro para que o provedor verifique a cobertura.',
+        },
+      ],
+      // Firebase's Swift packages cannot be linked with static frameworks; CocoaPods serves them instead.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // One channel and one sound of our own for every notification; pushes that the system
+      // shows while the app is closed get the same channel and icon.
+      [
+        'expo-notifications',
+        {
+          icon: `${brand.dir}/logo.png`,
+          defaultChannel: 'high_importance_channel',
+          sounds: ['./assets/sounds/slow_spring_board.wav'],
+          enableBackgroundRemoteNotifications: true,
+          mode: isReleaseBuild() ? 'production' : 'development',
+        },
+      ],
+      '@react-native-firebase/messaging',
+      'expo-background-task',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...sentryUploadPlugins(),
+      ...(isReleaseBuild() ? [] : ['./plugins/with_development_network_config']),
     ],
-    googleServicesFile: platformFile(process.env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
-  },
-  ios: {
-    bundleIdentifier: process.env.FIREBASE_IOS_BUNDLE_ID ?? 'br.com.exemplo.portal',
-    buildNumber: String(buildNumber()),
-    googleServicesFile: platformFile(process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist'),
-  },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
-  plugins: [
-    'expo-router',
-    'expo-secure-store',
-    'expo-localization',
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission:
-          'Sua localização preenche o endereço do pré-cadastro para que o provedor verifique a cobertura.',
-      },
-    ],
-    // Firebase's Swift packages cannot be linked with static frameworks; CocoaPods serves them instead.
-    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-    // One channel and one sound of our own for every notification; pushes that the system
-    // shows while the app is closed get the same channel and icon.
-    [
-      'expo-notifications',
-      {
-        icon: './assets/images/logo.png',
-        defaultChannel: 'high_importance_channel',
-        sounds: ['./assets/sounds/slow_spring_board.wav'],
-        enableBackgroundRemoteNotifications: true,
-        mode: isReleaseBuild() ? 'production' : 'development',
-      },
-    ],
-    '@react-native-firebase/messaging',
-    'expo-background-task',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ...sentryUploadPlugins(),
-    ...(isReleaseBuild() ? [] : ['./plugins/with_development_network_config']),
-  ],
-  experiments: { typedRoutes: false },
-  extra: { settings: buildSettings(isReleaseBuild()) },
-});
+    experiments: { typedRoutes: false },
+    // The app draws its themes from the brand's colours.
+    extra: { settings: buildSettings(isReleaseBuild()), brand: { colors: brand.colors } },
+  };
+};

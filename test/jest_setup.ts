@@ -2,11 +2,13 @@
 // logic above the ports runs for real.
 import 'react-native-gesture-handler/jestSetup';
 
+import { Brand } from '@/config/theming/brand';
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
 import { Settings } from '@/core/services/settings';
 import { SmtpSocketPort } from '@/core/services/smtp_socket_port';
 
+import defaultBrand from '../brands/default/brand.json';
 import { MemoryFileSystem } from './fakes/memory_file_system';
 import { errorReporter } from './fakes/recording_error_reporter';
 import { testSettings } from './fixtures/test_settings';
@@ -55,6 +57,8 @@ jest.mock('expo-crypto', () => {
 });
 
 Settings.override(testSettings);
+// The build carries the brand's colours; tests draw the themes in the default brand's.
+Brand.override(defaultBrand.colors);
 ErrorReportingService.setClient(errorReporter);
 // Files live in memory, and no test reaches a mail server unless it installs a socket of its own.
 /* eslint-disable react-hooks/rules-of-hooks -- these "use" calls swap a port, they are not hooks */

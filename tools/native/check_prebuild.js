@@ -136,7 +136,17 @@ function checks(dir, config) {
   const notifications = pluginOptions(config, 'expo-notifications');
   const libraryPermissions = new Set(manifests.flatMap(({ text }) => [...permissionsOf(text)]));
 
+  const brand = JSON.parse(read('brands', env.BRAND || 'default', 'brand.json'));
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+
   const list = [
+    [
+      `package and bundle id of the brand folder (${brand.androidPackage}, ${brand.iosBundleId})`,
+      () =>
+        /^\s*applicationId ['"]([^'"]+)['"]/m.exec(appGradle)?.[1] === brand.androidPackage &&
+        bundleIds.length > 0 &&
+        bundleIds.every((id) => id === brand.iosBundleId),
+    ],
     ['iOS Podfile sets $RNFirebaseDisableSPM = true', () => /^\$RNFirebaseDisableSPM = true$/m.test(podfile)],
     [
       'iOS Podfile links static frameworks',
@@ -210,6 +220,15 @@ function checks(dir, config) {
         () => libraryPermissions.has('android.permission.POST_NOTIFICATIONS') || permissions.has('android.permission.POST_NOTIFICATIONS'),
       ],
       ['iOS has the push entitlement', () => /<key>aps-environment<\/key>/.test(entitlements)],
+      [
+        "Android carries the notification icon (the brand's logo)",
+        () => {
+          const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+          return fs
+            .readdirSync(res)
+            .some((folder) => folder.startsWith('drawable') && fs.existsSync(path.join(res, folder, 'notification_icon.png')));
+        },
+      ],
       [
         `Android carries the sound res/raw/${SOUND}.*`,
         () => {

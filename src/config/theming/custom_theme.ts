@@ -3,6 +3,7 @@ import { MD3LightTheme, type MD3Theme, configureFonts } from 'react-native-paper
 import { kStatusConexaoNegativo } from '../../core/constants/colors';
 import { type MaterialPalette, UiUtils } from '../../core/util/ui_utils';
 import { monteserratFor } from './app_fonts';
+import { Brand } from './brand';
 
 export interface CustomColorScheme {
   stNegativo: string;
@@ -25,8 +26,8 @@ export type AppTheme = MD3Theme & {
 const white = '#FFFFFF';
 const css = UiUtils.toCss;
 
-const lightPalette = () => UiUtils.createMaterialColorFromHex('#F2934D');
-const darkPalette = () => UiUtils.createMaterialColorFromHex('#263238');
+const lightPalette = () => UiUtils.createMaterialColorFromHex(Brand.colors.light);
+const darkPalette = () => UiUtils.createMaterialColorFromHex(Brand.colors.dark);
 
 function buildTheme(palette: MaterialPalette, labelColor: number): AppTheme {
   const primary = css(palette.value);
@@ -71,7 +72,7 @@ function buildTheme(palette: MaterialPalette, labelColor: number): AppTheme {
 export class CustomTheme {
   static get light(): AppTheme {
     // The large label colour is made from the same hex again.
-    return buildTheme(lightPalette(), UiUtils.createMaterialColorFromHex('#F2934D').value);
+    return buildTheme(lightPalette(), UiUtils.createMaterialColorFromHex(Brand.colors.light).value);
   }
 
   static get dark(): AppTheme {

@@ -32,8 +32,12 @@ export class Settings {
 
   /** The settings as the build carries them, before validation. */
   static raw(): Record<string, unknown> {
-    const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
-    return extra?.settings ?? {};
+    return (Settings.extra('settings') as Record<string, unknown> | undefined) ?? {};
+  }
+
+  /** One entry of what app.config carries into the app, before validation. */
+  static extra(key: string): unknown {
+    return (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[key];
   }
 
   static get values(): AppSettingsValues {

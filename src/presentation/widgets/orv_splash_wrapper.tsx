@@ -24,7 +24,7 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
         <ScrollView contentContainerStyle={styles.center}>
           <View style={styles.logoColumn}>
             <Image
-              source={require('../../../assets/images/logo.png')}
+              source={require('@brand/logo.png')}
               style={styles.logo}
               resizeMode="contain"
               tintColor="#FFFFFF"
