@@ -1,27 +1,60 @@
 import type { ErrorReportingClient } from './error_reporting_client';
 import { ReportScrubber, scrubbingOptions } from './report_scrubber';
 
-// On web the SDK is loaded after the first paint, so it never delays the splash.
-type SentryModule = typeof import('@sentry/react-native');
-let sdk: Promise<SentryModule> | undefined;
-const load = (): Promise<SentryModule> => (sdk ??= import('@sentry/react-native'));
+type SentryModule = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException' | 'flush' | 'addBreadcrumb' | 'setUser'>;
 
-export const sentryClient: ErrorReportingClient = {
-  init(dsn) {
-    void load().then((Sentry) => Sentry.init({ dsn, debug: false, ...scrubbingOptions }));
-  },
-  async capture(error, stack) {
-    const Sentry = await load();
-    Sentry.captureException(error, stack ? { extra: { stack } } : undefined);
-    await Sentry.flush();
-  },
-  setUser(user) {
-    void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.user(user)));
-  },
-  registerNavigation() {
-    // Breadcrumbs of navigation are kept on the phone only.
-  },
-  addBreadcrumb(message) {
-    void load().then((Sentry) => Sentry.addBreadcrumb({ category: 'debug', level: 'info', message }));
-  },
-};
+const IDLE_TIMEOUT_MS = 5000;
+const MAX_PENDING_BREADCRUMBS = 100;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, IDLE_TIMEOUT_MS);
+}
+
+/**
+ * On web the SDK loads once the page is idle, so it never delays the splash or the first
+ * screen; a report loads it at once, and it is set up with the DSN before anything else, so
+ * an early report is sent, not dropped. Breadcrumbs wait for it in memory.
+ */
+export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): ErrorReportingClient {
+  let sdk: Promise<SentryModule> | undefined;
+  let loaded: SentryModule | undefined;
+  let configuredDsn: string | undefined;
+  const pendingBreadcrumbs: string[] = [];
+  const breadcrumb = (Sentry: SentryModule, message: string) =>
+    Sentry.addBreadcrumb({ category: 'debug', level: 'info', message });
+
+  const load = (): Promise<SentryModule> =>
+    (sdk ??= loadSdk().then((Sentry) => {
+      if (configuredDsn !== undefined) Sentry.init({ dsn: configuredDsn, debug: false, ...scrubbingOptions });
+      loaded = Sentry;
+      for (const message of pendingBreadcrumbs.splice(0)) breadcrumb(Sentry, message);
+      return Sentry;
+    }));
+
+  return {
+    init(dsn) {
+      configuredDsn = dsn;
+      whenIdle(() => void load());
+    },
+    async capture(error, stack) {
+      const Sentry = await load();
+      Sentry.captureException(error, stack ? { extra: { stack } } : undefined);
+      await Sentry.flush();
+    },
+    setUser(user) {
+      void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.user(user)));
+    },
+    registerNavigation() {
+      // Breadcrumbs of navigation are kept on the phone only.
+    },
+    addBreadcrumb(message) {
+      if (loaded) breadcrumb(loaded, message);
+      else if (pendingBreadcrumbs.push(message) > MAX_PENDING_BREADCRUMBS) pendingBreadcrumbs.shift();
+    },
+  };
+}
+
+export const sentryClient = createWebSentryClient(() => import('@sentry/react-native'));
