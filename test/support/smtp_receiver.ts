@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 
 import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
+import { readMail } from '../../tools/mail/mail_store';
+
 import type { TestCertificates } from './test_certificates';
 
 export interface ReceivedMail {
@@ -81,26 +83,5 @@ export async function startSmtpReceiver(
 
 /** Header values unfolded and RFC 2047 words decoded; the body decoded from its transfer encoding. */
 export function parseMail(raw: string): { headers: Record<string, string>; body: string; rawLines: string[] } {
-  const separator = raw.indexOf('\r\n\r\n');
-  const head = raw.slice(0, separator);
-  const headers: Record<string, string> = {};
-  for (const field of head.split(/\r\n(?![ \t])/)) {
-    const colon = field.indexOf(':');
-    const value = field.slice(colon + 1).replace(/\r\n[ \t]/g, ' ').trim();
-    headers[field.slice(0, colon).toLowerCase()] = decodeWords(value);
-  }
-  const encodedBody = raw.slice(separator + 4);
-  const body =
-    headers['content-transfer-encoding']?.toLowerCase() === 'base64'
-      ? Buffer.from(encodedBody.replace(/\r\n/g, ''), 'base64').toString('utf8')
-      : encodedBody;
-  return { headers, body, rawLines: raw.split('\r\n') };
-}
-
-function decodeWords(value: string): string {
-  // White space between adjacent encoded words is not part of the text (RFC 2047 6.2);
-  // each word must decode on its own, so a character split across two shows as U+FFFD.
-  return value
-    .replace(/\?=\s+=\?/g, '?==?')
-    .replace(/=\?UTF-8\?B\?([A-Za-z0-9+/=]*)\?=/gi, (_, data: string) => Buffer.from(data, 'base64').toString('utf8'));
+  return { ...readMail(raw), rawLines: raw.split('\r\n') };
 }

@@ -4,15 +4,22 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 function decodeWords(value) {
+  // White space between adjacent encoded words is not part of the text (RFC 2047 6.2);
+  // each word must decode on its own, so a character split across two shows as U+FFFD.
   return value
     .replace(/\?=\s+=\?/g, '?==?')
     .replace(/=\?UTF-8\?B\?([A-Za-z0-9+/=]*)\?=/gi, (_, data) => Buffer.from(data, 'base64').toString('utf8'));
 }
 
-/** Headers unfolded and decoded, and the body decoded from its transfer encoding. */
+/**
+ * Headers unfolded and decoded, and the body decoded from its transfer encoding.
+ * @param {string} raw
+ * @returns {{ headers: Record<string, string>, body: string }}
+ */
 function readMail(raw) {
   const separator = raw.indexOf('\r\n\r\n');
   const head = separator < 0 ? raw : raw.slice(0, separator);
+  /** @type {Record<string, string>} */
   const headers = {};
   for (const field of head.split(/\r\n(?![ \t])/)) {
     const colon = field.indexOf(':');
