@@ -15,6 +15,10 @@ const VOID = new Set(['img', 'hr', 'meta', 'link', 'input', 'wbr', 'col', 'area'
 const TELEGRAM_ENTITIES = new Set(['lt', 'gt', 'amp', 'quot']);
 /** Named entities that can turn up in our e-mail fragments, as the characters they stand for. */
 const NAMED: Record<string, string> = { nbsp: ' ', apos: '&#39;' };
+/** The characters of the named entities an attribute value may hold. */
+const DECODED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: ' ' };
+/** A `<`, `>` or `&` that starts no tag or entity, as Telegram must get it. */
+const STRAY: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;' };
 
 const TOKEN =
   /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?)*)\s*\/?>|&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{0,31});|[<>&]/g;
@@ -38,9 +42,8 @@ function codePointOf(name: string): number | undefined {
 }
 
 function decodeEntities(text: string): string {
-  const names: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: ' ' };
   return text.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]+);/g, (whole, name: string) => {
-    if (!name.startsWith('#')) return names[name] ?? whole;
+    if (!name.startsWith('#')) return DECODED[name] ?? whole;
     const code = codePointOf(name);
     return code === undefined ? whole : String.fromCodePoint(code);
   });
@@ -96,7 +99,7 @@ export class TelegramHtml {
         continue;
       }
       if (rawName === undefined) {
-        if (!hidden) out += { '<': '&lt;', '>': '&gt;', '&': '&amp;' }[whole];
+        if (!hidden) out += STRAY[whole];
         continue;
       }
       const name = rawName.toLowerCase();
