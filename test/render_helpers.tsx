@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '@/config/theming/custom_theme';
+import { readableTheme } from '@/presentation/widgets/brand_colors';
 import { DialogHost } from '@/presentation/widgets/dialog_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -11,7 +12,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top:
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={CustomTheme.light}>
+      <PaperProvider theme={readableTheme(CustomTheme.light)}>
         {children}
         <DialogHost />
       </PaperProvider>

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { AnalyticsService } from '../../core/services/analytics_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { handleFatalError } from '../../core/services/guarded_start';
 import { Registry } from '../../core/services/registry';
+import { readableTheme } from '../widgets/brand_colors';
 import { DialogHost } from '../widgets/dialog_host';
 import { OrvSplashWrapper } from '../widgets/orv_splash_wrapper';
 import { RootErrorBoundary } from '../widgets/root_error_boundary';
@@ -39,8 +40,9 @@ function NavigationObservers() {
 const Themed = observer(function Themed({ startup }: { startup: Startup }) {
   const holder = Registry.isRegistered(ThemeHolder) ? Registry.find(ThemeHolder) : undefined;
   const theme = holder?.theme ?? CustomTheme.light;
+  const uiTheme = useMemo(() => readableTheme(theme), [theme]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={uiTheme}>
       {startup === 'ready' ? (
         <>
           <NavigationObservers />

@@ -35,6 +35,19 @@ export function onBrand(theme: AppTheme): string {
   return readsOnWhite(theme.palette.value) ? '#FFFFFF' : theme.colors.onSurface;
 }
 
+/** The brand colour itself, for the surfaces it fills: the app bar, the welcome backdrop, the card face. */
+export function brandFill(theme: AppTheme): string {
+  return UiUtils.toCss(theme.palette.value);
+}
+
+/**
+ * The theme handed to the UI kit, whose buttons, fields and switches draw text and outlines in
+ * the primary colour: there it is the brand colour as it reads on white.
+ */
+export function readableTheme(theme: AppTheme): AppTheme {
+  return { ...theme, colors: { ...theme.colors, primary: brandInk(theme) } };
+}
+
 /** A pale brand tint behind dark text, for gauges. */
 export function brandTint(theme: AppTheme): string {
   return UiUtils.toCss(UiUtils.brighten(theme.palette.value, 50));

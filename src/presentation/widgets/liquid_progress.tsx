@@ -12,7 +12,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
-import { brandTint } from './brand_colors';
+import { brandFill, brandTint } from './brand_colors';
 
 const WAVE_MS = 1600;
 const MIN_LABEL_SIZE = 12;
@@ -78,7 +78,7 @@ function LiquidShape({ value, label, testID, width, height, radius, labelSize }:
           width: width ?? '100%',
           height,
           borderRadius: radius,
-          borderColor: theme.colors.primary,
+          borderColor: brandFill(theme),
           backgroundColor: theme.colors.surface,
         },
       ]}

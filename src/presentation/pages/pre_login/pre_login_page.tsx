@@ -8,7 +8,7 @@ import { Navigation } from '../../../config/routing/navigation';
 import type { AppTheme } from '../../../config/theming/custom_theme';
 import { Registry } from '../../../core/services/registry';
 import { RootController } from '../../controller/root_controller';
-import { brandInk, onBrand } from '../../widgets/brand_colors';
+import { brandFill, brandInk, onBrand } from '../../widgets/brand_colors';
 
 const PICTURE_HEIGHT = 200;
 
@@ -47,7 +47,7 @@ export const PreLoginPage = observer(function PreLoginPage() {
   const nome = Registry.isRegistered(RootController) ? (Registry.find(RootController).provedor?.nome ?? '') : '';
   const ink = onBrand(theme);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.fill, { backgroundColor: brandFill(theme) }]}>
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text variant="headlineSmall" accessibilityRole="header" style={[theme.fonts.titleLarge, styles.title, { color: ink }]}>

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
+import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { brandFill } from '../../../widgets/brand_colors';
 
 export interface PagerControlsProps {
   pagina: number;
@@ -15,7 +17,7 @@ const DOT = 8;
 
 /** Arrows and position dots below the pages; the last page has the done button instead of the next arrow. */
 export function PagerControls({ pagina, total, onIr, enviando, onEnviar }: PagerControlsProps) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const ultima = pagina >= total - 1;
   return (
     <View style={styles.barra}>
@@ -30,7 +32,7 @@ export function PagerControls({ pagina, total, onIr, enviando, onEnviar }: Pager
             key={i}
             style={[
               styles.ponto,
-              { backgroundColor: i === pagina ? theme.colors.primary : theme.colors.outlineVariant },
+              { backgroundColor: i === pagina ? brandFill(theme) : theme.colors.outlineVariant },
               i === pagina && styles.atual,
             ]}
           />

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { debugLog } from '../../../../core/util/debug_log';
+import { brandFill } from '../../../widgets/brand_colors';
 import { CardBrand, CreditCardRules } from '../credit_card_rules';
 import type { CreditCardFormValues } from '../credit_card_form_values';
 
@@ -40,7 +42,7 @@ export interface CreditCardPreviewProps {
 
 /** The card as it is being typed; it turns to its back while the CVV is typed. */
 export function CreditCardPreview({ valores, verso }: CreditCardPreviewProps) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const giro = useSharedValue(verso ? 1 : 0);
   const primeiro = useRef(true);
 
@@ -63,7 +65,7 @@ export function CreditCardPreview({ valores, verso }: CreditCardPreviewProps) {
     opacity: giro.value > 0.5 ? 1 : 0,
     transform: [{ perspective: 1000 }, { rotateY: `${interpolate(giro.value, [0, 1], [180, 360])}deg` }],
   }));
-  const face = [styles.face, { backgroundColor: theme.colors.primary, borderRadius: theme.roundness * 3 }];
+  const face = [styles.face, { backgroundColor: brandFill(theme), borderRadius: theme.roundness * 3 }];
   const tinta = { color: theme.colors.onPrimary };
   const cvv = valores.cvv === '' ? 'XXX' : MASK.repeat(valores.cvv.length);
 

@@ -3,7 +3,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
-import { onBrand } from '../../../widgets/brand_colors';
+import { brandFill, onBrand } from '../../../widgets/brand_colors';
 
 const HEIGHT = 60;
 const TITLE_SIZE = 22;
@@ -15,7 +15,7 @@ export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () 
   const insets = useSafeAreaInsets();
   const ink = onBrand(theme);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: brandFill(theme) }]}>
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
