@@ -18,7 +18,7 @@ import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import { DialogUtils } from '../../../core/util/dialog_utils';
 import type { ClienteModel } from '../../../data/models/cliente/cliente_model';
 import type { HomeController } from '../../controller/home_controller';
-import { homeControllerOrNone } from '../faturas/fatura_lookup';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from './contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
-import { homeControllerOrNone } from '../faturas/fatura_lookup';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvNaoEncontrado } from '../../widgets/orv_nao_encontrado';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';

@@ -8,7 +8,7 @@ import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import type { ClienteFaturaModel } from '../../../data/models/cliente/cliente_fatura_model';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { homeControllerOrNone } from './fatura_lookup';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { faturaListOrder } from './fatura_list_order';
 import { OrvFaturaListItem } from './widgets/orv_fatura_list_item';
 

@@ -11,7 +11,7 @@ import type { AppTheme } from '../../../config/theming/custom_theme';
 import { Registry } from '../../../core/services/registry';
 import type { ClienteModel } from '../../../data/models/cliente/cliente_model';
 import { RootController } from '../../controller/root_controller';
-import { useHomeControllerOrStart } from './home_controller_or_start';
+import { useHomeControllerOrStart } from '../../controller/home_controller_or_start';
 import { conexoesOrdenadas, faturasOrdenadas, nomeSaudacao, proximasFaturas } from './home_order';
 import { AvisoListWidget } from './widgets/aviso_list_widget';
 import { ConexaoSlider } from './widgets/conexao_slider';

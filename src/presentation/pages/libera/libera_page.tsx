@@ -8,7 +8,7 @@ import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import { ClienteNotSignedInFailure } from '../../../core/error/failures';
 import { DialogUtils } from '../../../core/util/dialog_utils';
 import { homeFailureMessage } from '../../controller/home_controller_messages';
-import { homeControllerOrNone } from '../faturas/fatura_lookup';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';

@@ -9,7 +9,7 @@ import { MessageFailure } from '../../../core/error/failures';
 import { DialogUtils } from '../../../core/util/dialog_utils';
 import { MessageTemplates } from '../../../core/util/message_templates';
 import { homeFailureMessage } from '../../controller/home_controller_messages';
-import { homeControllerOrNone } from '../faturas/fatura_lookup';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { FooterMenuContact } from '../../widgets/footer_menu_contact';
 import { FormValidators } from '../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../widgets/form/orv_form_text_field';

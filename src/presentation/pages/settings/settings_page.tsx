@@ -16,7 +16,7 @@ import { RootController } from '../../controller/root_controller';
 import { brandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { useHomeControllerOrStart } from '../home/home_controller_or_start';
+import { useHomeControllerOrStart } from '../../controller/home_controller_or_start';
 
 const DOUBLE_TAP_MS = 300;
 

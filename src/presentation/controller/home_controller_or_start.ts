@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { Navigation } from '../../../config/routing/navigation';
-import { Registry } from '../../../core/services/registry';
-import { HomeController } from '../../controller/home_controller';
+import { Navigation } from '../../config/routing/navigation';
+import type { HomeController } from './home_controller';
+import { homeControllerOrNone } from './home_controller_or_none';
 
 /**
  * The signed-in area's controller. A reload or an outside link can open a screen of the area
@@ -11,9 +11,7 @@ import { HomeController } from '../../controller/home_controller';
  */
 export function useHomeControllerOrStart(): HomeController | undefined {
   // Taken once: logout releases the controller while the screen is still leaving.
-  const [controller] = useState(() =>
-    Registry.isRegistered(HomeController) ? Registry.find(HomeController) : undefined,
-  );
+  const [controller] = useState(homeControllerOrNone);
   useEffect(() => {
     if (!controller) Navigation.offAllToSplash();
   }, [controller]);
