@@ -10,8 +10,9 @@ import type { ClienteFaturaModel } from '../../../data/models/cliente/cliente_fa
 import type { HomeController } from '../../controller/home_controller';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { faturaPorId, homeControllerOrNone } from './fatura_lookup';
-import { useBusyAction } from './use_busy_action';
+import { homeControllerOrNone } from '../../controller/home_controller_or_none';
+import { faturaPorId } from './fatura_lookup';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { FaturaDetalhesForm } from './widgets/fatura_detalhes_form';
 import { FaturaNaoEncontrada } from './widgets/fatura_nao_encontrada';
 import { FaturaPixQr } from './widgets/fatura_pix_qr';

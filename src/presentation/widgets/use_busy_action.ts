@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useScreenAlive } from './form/use_screen_alive';
 
 export interface BusyState {
   busy: boolean;
@@ -16,15 +18,8 @@ export type RunBusy = <T>(label: string, level: number, operation: () => Promise
  */
 export function useBusyAction(initialLabel: string): [BusyState, RunBusy] {
   const [state, setState] = useState<BusyState>({ busy: false, label: initialLabel, level: 0 });
-  const mounted = useRef(false);
+  const mounted = useScreenAlive();
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback<RunBusy>(async (label, level, operation, onDone) => {
     if (running.current) return;
@@ -37,7 +32,7 @@ export function useBusyAction(initialLabel: string): [BusyState, RunBusy] {
       running.current = false;
       if (mounted.current) setState((current) => ({ ...current, busy: false }));
     }
-  }, []);
+  }, [mounted]);
 
   return [state, run];
 }

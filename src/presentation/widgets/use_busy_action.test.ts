@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { pending } from '../../../../test/fakes/fake_home_controller';
+import { pending } from '../../../test/fakes/fake_home_controller';
 import { useBusyAction } from './use_busy_action';
 
 describe('useBusyAction', () => {
