@@ -1,14 +1,12 @@
 'use strict';
 // A customer of each system, and the demonstration account, signs in through the welcome and
 // login screens, sees the home screen the seed implies, turns on the dark theme, and signs out.
-const path = require('node:path');
-
 const { providerSeed } = require('../stack');
 const { seesText, assertEqual } = require('../expect');
+const { shooter } = require('../steps');
 const { buildEnv } = require('../../tools/build_env');
 
-const shotsDir = path.join(__dirname, '..', 'screenshots');
-const shot = (page, name) => page.screenshot({ path: path.join(shotsDir, `signin_home_${name}.png`), fullPage: true });
+const shot = shooter('signin_home');
 
 const LIMITADAS = 'CONEXÕES LIMITADAS';
 const VENCIDAS = 'FATURAS VENCIDAS';
