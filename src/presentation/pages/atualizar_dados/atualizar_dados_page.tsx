@@ -19,6 +19,7 @@ import { DialogUtils } from '../../../core/util/dialog_utils';
 import type { ClienteModel } from '../../../data/models/cliente/cliente_model';
 import type { HomeController } from '../../controller/home_controller';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
+import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from './contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
@@ -52,8 +53,7 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
   const [largura, setLargura] = useState(0);
   const [respostas, setRespostas] = useState<RespostaContato[]>([]);
   const [adicional, setAdicional] = useState('');
-  const [enviando, setEnviando] = useState(false);
-  const enviandoAgora = useRef(false);
+  const [enviando, run] = useOneAtATime();
   const pager = useRef<ScrollView>(null);
   const alive = useScreenAlive();
 
@@ -81,7 +81,7 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
   };
 
   const enviar = async () => {
-    if (enviandoAgora.current) return;
+    if (enviando) return;
     const problema = problemaDoEnvio(respostas, adicional);
     if (problema === 'vazio') {
       void DialogUtils.basicDialog('Preencha os campos para enviar as informações', 'Preencha os campos');
@@ -91,15 +91,7 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
       void DialogUtils.basicDialog('O campo de adicionar mais informações deve ter ao menos 6 dígitos', 'Preencha corretamente');
       return;
     }
-    enviandoAgora.current = true;
-    setEnviando(true);
-    let enviado = false;
-    try {
-      enviado = await controller.enviarEmail(mensagemDeContato(respostas, adicional), ASSUNTO);
-    } finally {
-      enviandoAgora.current = false;
-      if (alive.current) setEnviando(false);
-    }
+    const enviado = await run(() => controller.enviarEmail(mensagemDeContato(respostas, adicional), ASSUNTO));
     if (enviado && alive.current) Navigation.back();
   };
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { FooterMenuContact } from '../../widgets/footer_menu_contact';
 import { FormValidators } from '../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../widgets/form/orv_form_text_field';
 import { OrvSendButton } from '../../widgets/form/orv_send_button';
+import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
@@ -25,17 +26,13 @@ const validarMensagem = FormValidators.compose(FormValidators.required, FormVali
 export function MeAjudaPage() {
   const { heroTag } = useRouteArguments(MyRoutes.meAjuda);
   const { control, handleSubmit, reset } = useForm({ defaultValues: { message: '' } });
-  const [enviando, setEnviando] = useState(false);
-  const enviandoAgora = useRef(false);
+  const [enviando, run] = useOneAtATime();
   const campo = useRef<NativeTextInput>(null);
   const alive = useScreenAlive();
 
-  const enviar = async () => {
-    if (enviandoAgora.current) return;
-    enviandoAgora.current = true;
-    setEnviando(true);
-    try {
-      await handleSubmit(async ({ message }) => {
+  const enviar = () =>
+    run(
+      handleSubmit(async ({ message }) => {
         const controller = homeControllerOrNone();
         if (!controller) {
           await DialogUtils.basicDialog(homeFailureMessage(new MessageFailure()), 'Erro');
@@ -47,12 +44,8 @@ export function MeAjudaPage() {
           campo.current?.blur();
           reset({ message: '' });
         }
-      })();
-    } finally {
-      enviandoAgora.current = false;
-      if (alive.current) setEnviando(false);
-    }
-  };
+      }),
+    );
 
   return (
     <OrvPopupBuilder

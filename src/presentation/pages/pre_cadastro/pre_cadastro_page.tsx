@@ -14,6 +14,7 @@ import { FooterMenuContact } from '../../widgets/footer_menu_contact';
 import { FormValidators } from '../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../widgets/form/orv_form_text_field';
 import { OrvSendButton } from '../../widgets/form/orv_send_button';
+import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { LiquidLinearProgress } from '../../widgets/liquid_progress';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
@@ -28,20 +29,15 @@ const VAZIO: PreCadastroValues = { nome: '', telefone: '', email: '', cidade: ''
 export function PreCadastroPage() {
   const { heroTag } = useRouteArguments(MyRoutes.preCadastro);
   const { control, handleSubmit, reset, setValue } = useForm<PreCadastroValues>({ defaultValues: VAZIO });
-  const [enviando, setEnviando] = useState(false);
-  const [localizando, setLocalizando] = useState(false);
+  const [enviando, runEnvio] = useOneAtATime();
+  const [localizando, runLocalizacao] = useOneAtATime();
   const [local, setLocal] = useState<Localizacao>(SEM_LOCALIZACAO);
   // What a send started now carries: the position known at that moment.
   const localAtual = useRef(local);
-  const enviandoAgora = useRef(false);
-  const localizandoAgora = useRef(false);
   const alive = useScreenAlive();
 
-  const localizar = async () => {
-    if (localizandoAgora.current) return;
-    localizandoAgora.current = true;
-    setLocalizando(true);
-    try {
+  const localizar = () =>
+    runLocalizacao(async () => {
       const posicao = await Registry.find(RootController).getUserPosition();
       if (!posicao || !alive.current) return;
       const encontrado: Localizacao = {
@@ -60,11 +56,7 @@ export function PreCadastroPage() {
         // No place for the position: city and address stay as typed, the coordinates stay.
         debugLog('unable to find a place for the position');
       }
-    } finally {
-      localizandoAgora.current = false;
-      if (alive.current) setLocalizando(false);
-    }
-  };
+    });
 
   useEffect(() => {
     const timer = setTimeout(() => void localizar(), AUTO_LOCATE_MS);
@@ -73,26 +65,18 @@ export function PreCadastroPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const enviarValores = async (valores: PreCadastroValues) => {
-    Keyboard.dismiss();
-    const { html, plain } = preCadastroTexts(valores, localAtual.current);
-    enviandoAgora.current = true;
-    setEnviando(true);
-    try {
+  const enviarValores = (valores: PreCadastroValues) =>
+    runEnvio(async () => {
+      Keyboard.dismiss();
+      const { html, plain } = preCadastroTexts(valores, localAtual.current);
       const root = Registry.find(RootController);
       MessageUtils.enviarTelegram(root.provedor?.telegramChatId ?? '', plain).catch(() =>
         debugLog('erro ao enviar telegram message'),
       );
       const enviado = await root.enviarEmail(html);
       if (enviado && alive.current) reset(VAZIO);
-    } finally {
-      enviandoAgora.current = false;
-      if (alive.current) setEnviando(false);
-    }
-  };
-  const enviar = () => {
-    if (!enviandoAgora.current) void handleSubmit(enviarValores)();
-  };
+    });
+  const enviar = () => void handleSubmit(enviarValores)();
 
   return (
     <OrvPopupBuilder
