@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,35 +8,24 @@ import { ClienteNotSignedInFailure } from '../../../core/error/failures';
 import { DialogUtils } from '../../../core/util/dialog_utils';
 import { homeFailureMessage } from '../../controller/home_controller_messages';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
-import { useScreenAlive } from '../../widgets/form/use_screen_alive';
+import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
 
 /** The trust unlock: a blocked or reduced connection works again for a few days while the bank confirms. */
 export function LiberaPage() {
   const { heroTag } = useRouteArguments(MyRoutes.libera);
-  const [busy, setBusy] = useState(false);
-  // A second tap in the same frame sees the state of before; this does not.
-  const running = useRef(false);
-  const alive = useScreenAlive();
+  const [busy, run] = useOneAtATime();
 
   const liberar = async () => {
-    if (running.current) return;
     const controller = homeControllerOrNone();
     if (!controller) {
       // Opened from a link before the signed-in area started: there is no customer to unlock.
       void DialogUtils.basicDialog(homeFailureMessage(new ClienteNotSignedInFailure()), 'Erro');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      // The controller shows the outcome; the screen only waits for it.
-      await controller.liberarConexao();
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
+    // The controller shows the outcome; the screen only waits for it.
+    await run(() => controller.liberarConexao());
   };
 
   return (
