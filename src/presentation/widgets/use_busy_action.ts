@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useOneAtATime } from './form/use_one_at_a_time';
 import { useScreenAlive } from './form/use_screen_alive';
 
 export interface BusyState {
@@ -17,22 +18,20 @@ export type RunBusy = <T>(label: string, level: number, operation: () => Promise
  * operation runs to its end without touching it.
  */
 export function useBusyAction(initialLabel: string): [BusyState, RunBusy] {
-  const [state, setState] = useState<BusyState>({ busy: false, label: initialLabel, level: 0 });
+  const [busy, runOne] = useOneAtATime();
+  const [shown, setShown] = useState({ label: initialLabel, level: 0 });
   const mounted = useScreenAlive();
-  const running = useRef(false);
 
-  const run = useCallback<RunBusy>(async (label, level, operation, onDone) => {
-    if (running.current) return;
-    running.current = true;
-    setState({ busy: true, label, level });
-    try {
-      const result = await operation();
-      if (mounted.current) onDone?.(result);
-    } finally {
-      running.current = false;
-      if (mounted.current) setState((current) => ({ ...current, busy: false }));
-    }
-  }, [mounted]);
+  const run = useCallback<RunBusy>(
+    async (label, level, operation, onDone) => {
+      await runOne(async () => {
+        setShown({ label, level });
+        const result = await operation();
+        if (mounted.current) onDone?.(result);
+      });
+    },
+    [runOne, mounted],
+  );
 
-  return [state, run];
+  return [{ busy, ...shown }, run];
 }
