@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
@@ -12,11 +12,12 @@ import type { PackageInfo } from '../../../core/services/package_info_port';
 import { Registry } from '../../../core/services/registry';
 import { debugLog } from '../../../core/util/debug_log';
 import type { HomeController } from '../../controller/home_controller';
+import { useHomeControllerOrStart } from '../../controller/home_controller_or_start';
 import { RootController } from '../../controller/root_controller';
 import { brandInk } from '../../widgets/brand_colors';
+import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { useHomeControllerOrStart } from '../../controller/home_controller_or_start';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -119,9 +120,8 @@ const TemaEscuro = observer(function TemaEscuro() {
 export function SettingsPage() {
   const theme = useTheme<AppTheme>();
   const controller = useHomeControllerOrStart();
-  const [saindo, setSaindo] = useState(false);
   // A second press before the button shows as disabled must not log out twice.
-  const saindoAgora = useRef(false);
+  const [saindo, sair] = useOneAtATime();
 
   const fechar = (
     <IconButton
@@ -148,15 +148,7 @@ export function SettingsPage() {
             style={[styles.sair, { borderColor: brandInk(theme) }]}
             disabled={saindo}
             accessibilityRole="button"
-            onPress={() => {
-              if (saindoAgora.current) return;
-              saindoAgora.current = true;
-              setSaindo(true);
-              void controller.logout().finally(() => {
-                saindoAgora.current = false;
-                setSaindo(false);
-              });
-            }}
+            onPress={() => void sair(() => controller.logout())}
           >
             SAIR DO APP
           </Button>
