@@ -9,6 +9,7 @@ import type { ClienteConexaoModel } from '../../../../data/models/cliente/client
 import type { HomeController } from '../../../controller/home_controller';
 import { FormValidators } from '../../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
+import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
 import { type ConexaoFormValues, conexaoChangeRequest } from '../conexao_change_request';
 
@@ -61,7 +62,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
   const [inicial] = useState(() => valoresIniciais(conexao));
   const { control, handleSubmit, reset } = useForm<ConexaoFormValues>({ defaultValues: inicial });
   const [editando, setEditando] = useState(false);
-  const [enviando, setEnviando] = useState(false);
+  const [enviando, run] = useOneAtATime();
   const nome = useRef<NativeTextInput>(null);
   const alive = useScreenAlive();
   const map = conexao.toMap();
@@ -78,13 +79,8 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
     const mensagem = conexaoChangeRequest(valores, inicial);
     setEditando(false);
     if (mensagem === '') return;
-    setEnviando(true);
-    try {
-      const enviado = await controller.enviarEmail(mensagem, ASSUNTO);
-      if (enviado && alive.current) reset(inicial);
-    } finally {
-      if (alive.current) setEnviando(false);
-    }
+    const enviado = await run(() => controller.enviarEmail(mensagem, ASSUNTO));
+    if (enviado && alive.current) reset(inicial);
   });
 
   return (
