@@ -18,4 +18,8 @@ function assertEqual(actual, expected, what) {
   if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
 }
 
-module.exports = { seesText, seesTestId, textOf, assertEqual };
+function assertMatch(actual, pattern, what) {
+  if (!pattern.test(actual)) throw new Error(`${what}: expected to match ${pattern}, got ${JSON.stringify(actual)}`);
+}
+
+module.exports = { seesText, seesTestId, textOf, assertEqual, assertMatch };

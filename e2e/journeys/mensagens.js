@@ -2,7 +2,7 @@
 // A customer's messages to the provider: the trust unlock, a help request, a contact update and
 // a connection change request, signed in through the app's own screens; and a pre-registration
 // with the position the browser grants. Telegram messages arrive at the Bot API stand-in; a
-// browser has no mail socket, so every e-mail ends in the could-not-send message.
+// browser has no mail socket, so the e-mail fails and the chat alone carries each request.
 const { seesText, assertEqual } = require('../expect');
 const { buildEnv } = require('../../tools/build_env');
 const {
@@ -20,8 +20,8 @@ const {
 const shot = shooter('mensagens');
 
 const ANA = '123.456.789-09'; // IXC: one blocked contract, 3101, that unlocks once
-const NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte';
-const PRE_NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente em alguns minutos ou avise nosso suporte';
+const SENT = 'Sua mensagem foi enviada a nossa equipe';
+const PRE_SENT = 'Sua solicitação foi enviada a nossa equipe. Aguarde contato de um dos nossos representantes';
 const POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
 const MAP_HOST = buildEnv({}, { useDotEnv: false }).MAP_LINK_HOST;
 
@@ -54,7 +54,7 @@ module.exports.journeys = [
     },
   },
   {
-    name: 'mensagens: help request reaches Telegram as typed, and the e-mail cannot leave a browser',
+    name: 'mensagens: help request reaches Telegram as typed, naming the customer, though the e-mail cannot leave a browser',
     async run(stack) {
       const { page, telegram } = stack;
       await anaSignedIn(stack);
@@ -67,15 +67,21 @@ module.exports.journeys = [
       await seesText(page, 'O valor deve ter um comprimento maior ou igual a 15');
       await shot(page, 'me_ajuda_curta');
 
+      await field(page, 'Escreva aqui...').fill('Sem internet. '.repeat(357) + 'Ok');
+      await page.getByRole('button', { name: 'ENVIAR' }).click();
+      await seesText(page, 'O valor deve ter um comprimento menor ou igual a 2000');
+      await seesText(page, '5000/2000');
+      await shot(page, 'me_ajuda_longa');
+
       const typed = '<b>Ana</b> & Cia: sem internet desde ontem';
       await field(page, 'Escreva aqui...').fill(typed);
       await page.getByRole('button', { name: 'ENVIAR' }).click();
-      await dialogSays(page, NOT_SENT);
+      await dialogSays(page, SENT);
       const [message] = await telegramMessages(telegram, 1);
-      assertEqual(message.plain, `NovoCliente\n ${typed}`, 'help request in Telegram');
-      await closeDialog(page);
-      assertEqual(await field(page, 'Escreva aqui...').inputValue(), typed, 'help text after the failed send');
+      assertEqual(message.plain, `NovoCliente\n Cliente: Ana Souza\n${typed}`, 'help request in Telegram');
       await shot(page, 'me_ajuda');
+      await closeDialog(page);
+      assertEqual(await field(page, 'Escreva aqui...').inputValue(), '', 'help text once sent');
     },
   },
   {
@@ -96,21 +102,21 @@ module.exports.journeys = [
       await shot(page, 'atualizar_dados_adicionar');
       await page.getByRole('button', { name: 'Enviar', exact: true }).click();
 
-      await dialogSays(page, NOT_SENT);
+      await dialogSays(page, SENT);
       const [message] = await telegramMessages(telegram, 1);
       assertEqual(
         message.plain,
-        'NovoCliente\n  ana.souza@example.test ainda é válido \n (49) 99111-2233 não é mais utilizado  \n' +
+        'NovoCliente\n Cliente: Ana Souza\n ana.souza@example.test ainda é válido \n (49) 99111-2233 não é mais utilizado  \n' +
           ' (49) 3223-4455 ainda é válido \n Adicionar: ana@novo.example.test',
         'contact update in Telegram',
       );
       await closeDialog(page);
-      await seesText(page, 'Adicione mais informações de contato');
-      assertEqual(await field(page, 'Digite aqui...').inputValue(), 'ana@novo.example.test', 'addition after the failed send');
+      // Once sent, the screen closes by itself.
+      await page.getByRole('heading', { name: 'Olá, Ana', exact: true }).waitFor({ timeout: 15000 });
     },
   },
   {
-    name: 'mensagens: connection change request, struck through, in the dark theme',
+    name: 'mensagens: connection change request, struck through, naming the connection, in the dark theme',
     async run(stack) {
       const { page, telegram } = stack;
       await anaSignedIn(stack, { dark: true });
@@ -127,15 +133,17 @@ module.exports.journeys = [
       await field(page, 'Dia do pagamento').fill('15');
       await field(page, 'Nome').fill('Ana Souza <Lima>');
       await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();
-      await dialogSays(page, NOT_SENT);
+      await dialogSays(page, SENT);
       const [message] = await telegramMessages(telegram, 1);
       assertEqual(
         message.text,
-        '<b>NovoCliente</b>\n nome: <strike>Ana Souza</strike>   Ana Souza &lt;Lima&gt;\nplanoDiaVencimento: <strike>10</strike>   15',
+        '<b>NovoCliente</b>\n Cliente: Ana Souza · conexão 3101\nPlano: FIBRA 200M\n' +
+          'Endereço: RUA CORONEL CÓRDOVA, 455, CASA, CENTRO, LAGES\n' +
+          'nome: <strike>Ana Souza</strike>   Ana Souza &lt;Lima&gt;\nplanoDiaVencimento: <strike>10</strike>   15',
         'change request in Telegram',
       );
       await closeDialog(page);
-      assertEqual(await field(page, 'Nome').inputValue(), 'Ana Souza <Lima>', 'name after the failed send');
+      assertEqual(await field(page, 'Nome').inputValue(), 'Ana Souza', 'name once sent');
       await shot(page, 'conexao_enviada');
     },
   },
@@ -183,23 +191,21 @@ module.exports.journeys = [
       const valores = { '* Nome': 'Ana <Teste> & Cia', '* Telefone': '49 99999 0001', Email: 'ana@example.test', Cidade: 'Lages', 'Endereço Completo': 'Rua Coral, 120' };
       for (const [label, text] of Object.entries(valores)) await field(page, label).fill(text);
       await page.getByRole('button', { name: 'ENVIAR PRÉ CADASTRO' }).click();
-      await dialogSays(page, PRE_NOT_SENT);
+      await dialogSays(page, PRE_SENT);
 
-      // The screen's own lines, and the e-mail's HTML that the repository also posts.
+      // One post, the same HTML as the e-mail brought down to Telegram's markup.
       const link = `https://${MAP_HOST}/maps/search/?api=1&query=${POSITION.latitude},${POSITION.longitude}`;
-      const messages = await telegramMessages(telegram, 2);
-      const lines = messages.find((m) => m.plain.includes('Ver no Maps:'));
-      const html = messages.find((m) => m !== lines);
+      const [message] = await telegramMessages(telegram, 1);
       assertEqual(
-        lines.plain,
+        message.plain,
         'NovoCliente\n nome: Ana <Teste> & Cia\ntelefone: 49 99999 0001\nemail: ana@example.test\ncidade: Lages\n' +
           `endereco: Rua Coral, 120\n\nLocalização\nLatitude: ${POSITION.latitude}\nLongitude: ${POSITION.longitude}\n` +
-          `Precisão: 13 metros\n Ver no Maps: ${link}`,
-        'pre-registration lines in Telegram',
+          'Precisão: 13 metros\nVer no Maps',
+        'pre-registration in Telegram',
       );
-      assertEqual(html.entities.find((e) => e.type === 'text_link')?.url, link, 'map link of the pre-registration HTML');
+      assertEqual(message.entities.find((e) => e.type === 'text_link')?.url, link, 'map link of the pre-registration');
       await closeDialog(page);
-      for (const [label, text] of Object.entries(valores)) assertEqual(await field(page, label).inputValue(), text, `${label} after the failed send`);
+      for (const label of Object.keys(valores)) assertEqual(await field(page, label).inputValue(), '', `${label} once sent`);
       await shot(page, 'pre_cadastro');
     },
   },

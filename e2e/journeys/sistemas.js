@@ -6,7 +6,7 @@
 // the same with every system stopped. Card payments on SGP, where they work, are the invoice
 // journeys' to walk.
 const { simulatorUrl } = require('../stack');
-const { assertEqual } = require('../expect');
+const { assertEqual, assertMatch } = require('../expect');
 const { buildEnv } = require('../../tools/build_env');
 const {
   freshProvider,
@@ -32,6 +32,7 @@ const {
 
 const shot = shooter('sistemas');
 const digits = (text) => text.replace(/\D/g, '');
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const LOGIN_DOWN = 'Não foi possível acessar. Verifique sua conexão com a internet ou tente novamente mais tarde';
 const LINHA_OK = 'Linha digitável do código de barras copiado para sua área de transferência';
@@ -42,7 +43,7 @@ const CARD_NOT = 'Operação não disponível para seus sistema';
 const CARD_PAID = 'Sua fatura foi paga com sucesso';
 const LIBERADA = 'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.';
 const NENHUMA_LIBERADA = 'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou o libera recentemente';
-const NOT_SENT = 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte';
+const SENT = 'Sua mensagem foi enviada a nossa equipe';
 const pixCopied = (code) => `Código da ${code} copiado para sua área de transferência`;
 const DEMO_CODE = buildEnv({}, { useDotEnv: false }).DEMO_CODE;
 const BOLETO_HOST = 'https://boletos.example.test/';
@@ -213,10 +214,10 @@ async function asksForHelp(page, telegram, sistema) {
   await heading(page, 'ME AJUDA', { settled: false });
   await field(page, 'Escreva aqui...').fill(typed);
   await tap(page, 'ENVIAR');
-  // A browser has no mail socket: the e-mail fails while the Telegram message goes out.
-  await dialogThenClose(page, NOT_SENT);
+  // A browser has no mail socket: the e-mail fails, the Telegram message goes out, so it is sent.
+  await dialogThenClose(page, SENT);
   const [message] = await telegramMessages(telegram, 1);
-  assertEqual(message.plain, `NovoCliente\n ${typed}`, 'help request in Telegram');
+  assertMatch(message.plain, new RegExp(`^NovoCliente\n Cliente: [^\n]+\n${escapeRegExp(typed)}$`), 'help request in Telegram');
   await backHome(page);
 }
 
@@ -235,12 +236,15 @@ async function updatesContacts(page, telegram, contatos) {
   await settledInView(field(page, 'Digite aqui...'));
   await field(page, 'Digite aqui...').fill('novo@example.test');
   await tap(page, 'Enviar');
-  await dialogThenClose(page, NOT_SENT);
+  await dialogThenClose(page, SENT);
   const messages = await telegramMessages(telegram, 2);
   const lines = contatos.map((contato) => ` ${contato} ainda é válido `);
-  assertEqual(messages[1].plain, `NovoCliente\n ${[...lines, ' Adicionar: novo@example.test'].join('\n')}`, 'contact update in Telegram');
-  // This screen has no app bar; the browser's back leaves it.
-  await page.goBack();
+  assertEqual(
+    messages[1].plain.replace(/^(NovoCliente\n) Cliente: [^\n]+\n/, '$1'),
+    `NovoCliente\n${[...lines, ' Adicionar: novo@example.test'].join('\n')}`,
+    'contact update in Telegram',
+  );
+  // Once sent, the screen closes by itself.
   await seesGreeting(page);
 }
 
@@ -252,11 +256,14 @@ async function asksForNewPaymentDay(page, telegram, contrato) {
   await tap(page, 'ATUALIZAR DADOS');
   await field(page, 'Dia do pagamento').fill(depois);
   await tap(page, 'ENVIAR');
-  await dialogThenClose(page, NOT_SENT);
+  await dialogThenClose(page, SENT);
   const messages = await telegramMessages(telegram, 3);
-  assertEqual(
+  assertMatch(
     messages[2].text,
-    `<b>NovoCliente</b>\n planoDiaVencimento: <strike>${antes}</strike>   ${depois}`,
+    new RegExp(
+      `^<b>NovoCliente</b>\n Cliente: [^\n]+ · conexão ${contrato}\nPlano: [^\n]*\nEndereço: [^\n]*\n` +
+        `planoDiaVencimento: <strike>${antes}</strike>   ${depois}$`,
+    ),
     'change request in Telegram',
   );
   await backHome(page);

@@ -1,3 +1,5 @@
+import type { ConexaoResumo } from '@/domain/entities/conexao_resumo';
+
 import { FakeHomeController } from './fake_home_controller';
 
 /**
@@ -5,13 +7,13 @@ import { FakeHomeController } from './fake_home_controller';
  * send and a trust unlock that record their calls and wait until the test answers them.
  */
 export class FakeSupportHomeController extends FakeHomeController {
-  readonly mensagens: { mensagem: string; assunto: string }[] = [];
+  readonly mensagens: { mensagem: string; assunto: string; conexao?: ConexaoResumo }[] = [];
   liberacoes = 0;
   private readonly sends: ((sent: boolean) => void)[] = [];
   private readonly unlocks: (() => void)[] = [];
 
-  enviarEmail = (mensagem: string, assunto: string): Promise<boolean> => {
-    this.mensagens.push({ mensagem, assunto });
+  enviarEmail = (mensagem: string, assunto: string, conexao?: ConexaoResumo): Promise<boolean> => {
+    this.mensagens.push({ mensagem, assunto, ...(conexao ? { conexao } : {}) });
     return new Promise((resolve) => this.sends.push(resolve));
   };
 

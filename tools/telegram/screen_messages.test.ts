@@ -15,9 +15,15 @@ import { SmtpSocketPort } from '../../src/core/services/smtp_socket_port';
 import { MessageTemplates } from '../../src/core/util/message_templates';
 import { MessageUtils } from '../../src/core/util/message_utils';
 import { ProvedorSmtp } from '../../src/domain/entities/provedor_smtp';
-import { comResposta, linhaDeResposta, mensagemDeContato } from '../../src/presentation/pages/atualizar_dados/contato_respostas';
-import { conexaoChangeRequest } from '../../src/presentation/pages/conexao/conexao_change_request';
-import { preCadastroTexts } from '../../src/presentation/pages/pre_cadastro/pre_cadastro_message';
+import {
+  MAX_ADICIONAL,
+  comResposta,
+  linhaDeResposta,
+  mensagemDeContato,
+} from '../../src/presentation/pages/atualizar_dados/contato_respostas';
+import { LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../src/presentation/pages/conexao/conexao_change_request';
+import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../src/presentation/pages/me_ajuda/pedido_de_ajuda';
+import { LIMITES_PRE_CADASTRO, preCadastroMensagem } from '../../src/presentation/pages/pre_cadastro/pre_cadastro_message';
 import { createNodeSmtpSocketConnector } from '../smtp/node_smtp_socket';
 import { createTelegramServer } from './telegram_server';
 
@@ -35,23 +41,63 @@ const contactUpdate = () =>
   );
 const location = { latitude: '-27.8159', longitude: '-50.3264', precisao: '13 metros' };
 const preCadastro = (comPosicao: boolean) =>
-  preCadastroTexts(
+  preCadastroMensagem(
     { nome: HOSTILE, telefone: HOSTILE, email: '', cidade: HOSTILE, endereco: HOSTILE },
     comPosicao ? location : { latitude: '', longitude: '', precisao: '' },
   );
 
+/** A text of `length` characters that each become an entity of several once escaped, and count as one. */
+const longest = (length: number) => '&<>"'.repeat(length).slice(0, length);
+const cliente = aCliente({ conexoes: [aConexao({ nome: longest(200) }), aConexao({ id: '502' })] });
+const conexao = conexaoDoPedido(aConexao({ id: '502', plano: longest(300), endereco: longest(300) }));
+
 const SCREEN_MESSAGES: [string, () => string, string[]][] = [
-  ['the help request', () => MessageTemplates.escapeHtml(HOSTILE), [SHOWN]],
+  ['the help request', () => pedidoDeAjuda(HOSTILE), [SHOWN]],
   [
     'the connection change request',
     () => conexaoChangeRequest({ nome: HOSTILE, enderecoCompleto: 'RUA B', planoDiaVencimento: '10' }, { nome: 'Ana', enderecoCompleto: 'RUA A', planoDiaVencimento: '10' }),
     [`nome: Ana   ${SHOWN}\nenderecoCompleto: RUA A   RUA B`],
   ],
   ['the contact update', contactUpdate, [' a@b.test ainda é válido \n', `${SHOWN} não é mais utilizado  \n Adicionar: ${SHOWN}`]],
-  ['the pre-registration e-mail with a position', () => preCadastro(true).html, [`nome: ${SHOWN}\n`, '\nVer no Maps']],
-  ['the pre-registration lines with a position', () => preCadastro(true).plain, [`nome: ${SHOWN}\n`, ' Ver no Maps: https://maps.test.invalid/maps/search/?api=1&query=-27.8159,-50.3264']],
-  ['the pre-registration e-mail without a position', () => preCadastro(false).html, ['\nPrecisão: ']],
-  ['the pre-registration lines without a position', () => preCadastro(false).plain, ['\nPrecisão: ']],
+  ['the pre-registration with a position', () => preCadastro(true), [`nome: ${SHOWN}\n`, '\nVer no Maps']],
+  ['the pre-registration without a position', () => preCadastro(false), ['\nPrecisão: ']],
+];
+
+/** The longest message each screen lets through, from a customer whose system sends long values. */
+const LONGEST_MESSAGES: [string, () => string][] = [
+  ['help request', () => pedidoDeAjuda(longest(AJUDA_MAX_CARACTERES))],
+  [
+    'connection change request',
+    () =>
+      conexaoChangeRequest(
+        { nome: longest(LIMITES_CONEXAO.nome), enderecoCompleto: longest(LIMITES_CONEXAO.enderecoCompleto), planoDiaVencimento: '25' },
+        { nome: longest(300), enderecoCompleto: longest(300), planoDiaVencimento: '1' },
+      ),
+  ],
+  [
+    'contact update of a customer with many contacts',
+    () => {
+      const respostas = Array.from({ length: 40 }, (_, index) => `${longest(60)}${index}@provedor.test`).reduce(
+        (lista, id) => comResposta(lista, { id, value: linhaDeResposta(id, false) }),
+        comResposta([], { id: 'a@b.test', value: linhaDeResposta('a@b.test', true) }),
+      );
+      return mensagemDeContato(respostas, longest(MAX_ADICIONAL));
+    },
+  ],
+  [
+    'pre-registration',
+    () =>
+      preCadastroMensagem(
+        {
+          nome: longest(LIMITES_PRE_CADASTRO.nome),
+          telefone: longest(LIMITES_PRE_CADASTRO.telefone),
+          email: longest(LIMITES_PRE_CADASTRO.email),
+          cidade: longest(LIMITES_PRE_CADASTRO.cidade),
+          endereco: longest(LIMITES_PRE_CADASTRO.endereco),
+        },
+        location,
+      ),
+  ],
 ];
 
 describe('support messages of the screens', () => {
@@ -74,6 +120,30 @@ describe('support messages of the screens', () => {
     const [message] = stand.messages;
     expect(message.plain.startsWith('NovoCliente\n ')).toBe(true);
     for (const text of shown) expect(message.plain).toContain(text);
+  });
+
+  it.each(LONGEST_MESSAGES)('Telegram accepts the longest %s, split where it is too long for one message', async (_, build) => {
+    await expect(MessageUtils.enviarTelegram('-100200300', build(), { cliente, conexao })).resolves.toBeUndefined();
+
+    expect(stand.refused).toEqual([]);
+    expect(stand.messages.length).toBeGreaterThan(0);
+    expect(stand.messages[0].plain.startsWith(`NovoCliente\n Cliente: ${longest(200)} · conexão 502\n`)).toBe(true);
+  });
+
+  it('refuses what the Bot API refuses for length: over 4096 characters of text once the markup is read', async () => {
+    const send = (text: string) => MessageUtils.enviarTelegram('-100200300', text);
+    const sendRaw = (text: string) =>
+      fetch(`${stand.baseUrl}/bot${TOKEN}/sendMessage`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ chat_id: '-100200300', parse_mode: 'HTML', text }),
+      }).then((answer) => answer.json());
+
+    await expect(sendRaw(`<b>${'&amp;'.repeat(4096)}</b>`)).resolves.toMatchObject({ ok: true });
+    await expect(sendRaw(`<b>${'&amp;'.repeat(4097)}</b>`)).resolves.toMatchObject({ description: 'Bad Request: message is too long' });
+    stand.reset();
+    await expect(send(pedidoDeAjuda(longest(10_000)))).resolves.toBeUndefined();
+    expect([stand.refused, stand.messages.length]).toEqual([[], 3]);
   });
 
   it("refuses the contact update's coloured lines as they are written for the e-mail", async () => {
@@ -105,10 +175,10 @@ describe('support e-mail of the screens', () => {
 
   it("shows what a customer typed as text in the provider's mailbox", async () => {
     const provedor = aProvedor({ smtp: new ProvedorSmtp({ server: '127.0.0.1', username: SMTP_USER, password: SMTP_PASSWORD }) });
-    const cliente = aCliente({ conexoes: [aConexao({ nome: '<i>Padaria</i> & Filhos' })] });
+    const padaria = aCliente({ conexoes: [aConexao({ nome: '<i>Padaria</i> & Filhos' })] });
 
-    await MessageUtils.enviarEmail(MessageTemplates.escapeHtml(HOSTILE), provedor, 'Solicitação de suporte', { cliente });
-    await MessageUtils.enviarEmail(preCadastro(true).html, provedor, 'Novo cliente');
+    await MessageUtils.enviarEmail(MessageTemplates.escapeHtml(HOSTILE), provedor, 'Solicitação de suporte', { cliente: padaria });
+    await MessageUtils.enviarEmail(preCadastro(true), provedor, 'Novo cliente');
 
     const [ajuda, novo] = receiver.received.map((mail) => parseMail(mail.raw).body);
     const escaped = '&lt;b&gt;Ana&lt;/b&gt; &amp; Cia &quot;Ltda&quot; &lt;p style=&quot;x&quot;&gt;';

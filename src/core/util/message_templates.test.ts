@@ -1,5 +1,6 @@
 import { aCliente, aConexao, aFatura } from '../../../test/fixtures/cliente_fixtures';
 
+import { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 import { MessageTemplates } from './message_templates';
 
 /** The page without the line breaks between tags, which carry no meaning. */
@@ -57,7 +58,7 @@ describe('MessageTemplates.htmlContentWithClientInformation', () => {
   });
 
   it.each([
-    ['paid invoices count as open', ['pago', 'aberto'], 0, 2],
+    ['paid invoices are neither overdue nor open', ['pago', 'aberto', 'vencido', 'pago'], 1, 1],
     ['no invoices at all', [], 0, 0],
     ['only overdue ones', ['vencido'], 1, 0],
   ])('%s', (_, statuses, vencidas, abertas) => {
@@ -67,6 +68,25 @@ describe('MessageTemplates.htmlContentWithClientInformation', () => {
 
     expect(page).toContain(`<p> Número de faturas vencidas:  ${vencidas}</p>`);
     expect(page).toContain(`<p> Número de faturas abertas:  ${abertas}</p>`);
+  });
+
+  it('names the connection a request is about, after the customer, as text', () => {
+    const conexao = new ConexaoResumo({ id: '502', plano: 'FIBRA <600M>', endereco: 'RUA DO SOL, 9, CORAL, LAGES' });
+
+    const page = compact(MessageTemplates.htmlContentWithClientInformation(aCliente(), 'oi', conexao));
+
+    expect(page).toContain(
+      '<p>CPF/CNPJ: <b>12345678909</b> </p><p>Conexão: <b>502</b> </p><p>Plano: <b>FIBRA &lt;600M&gt;</b> </p>' +
+        '<p>Endereço: <b>RUA DO SOL, 9, CORAL, LAGES</b> </p><p> Número de conexões:  1</p>',
+    );
+  });
+
+  it.each([
+    ['a change request', 'nome: <strike>Ana</strike> &nbsp; Ana Souza\nplanoDiaVencimento: <strike>10</strike> &nbsp; 20\n',
+      '<p>nome: <strike>Ana</strike> &nbsp; Ana Souza<br>\nplanoDiaVencimento: <strike>10</strike> &nbsp; 20</p>'],
+    ['a help text typed on lines', 'Sem sinal.\r\nDesde ontem.\n\nObrigada', '<p>Sem sinal.<br>\nDesde ontem.<br>\n<br>\nObrigada</p>'],
+  ])('keeps each line of %s on its own line', (_, mensagem, paragraph) => {
+    expect(MessageTemplates.htmlContentWithClientInformation(aCliente(), mensagem)).toContain(paragraph);
   });
 
   it('refuses a customer without connections, whose name it cannot show', () => {

@@ -1,4 +1,5 @@
 import type { Cliente } from '../../domain/entities/cliente';
+import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 
 const HEAD = `<head>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -25,6 +26,14 @@ export class MessageTemplates {
       .replace(/[&<>"']/g, (character) => ENTITIES[character]);
   }
 
+  /**
+   * A line break in a message (typed in a help text, or ending a change request's line) is
+   * white space to a mail reader: each one becomes a `<br>` so the lines stay apart.
+   */
+  static linhasHtml(mensagem: string): string {
+    return mensagem.replace(/\r\n?/g, '\n').replace(/\n+$/, '').replace(/\n/g, '<br>\n');
+  }
+
   /** For messages without a signed-in customer (pre-registrations). */
   static htmlContentBasic(mensagem: string): string {
     return `<!DOCTYPE html>
@@ -35,18 +44,29 @@ ${HEAD}
 <h1>Notificação do Aplicativo</h1><br>
 <br><br>
 <b></b>
-${mensagem}
+${MessageTemplates.linhasHtml(mensagem)}
 </div>
 </body>
 </html>`;
   }
 
-  /** For a signed-in customer's request; the customer must have at least one connection, whose name is shown. */
-  static htmlContentWithClientInformation(cliente: Cliente, mensagem: string): string {
+  /**
+   * For a signed-in customer's request; the customer must have at least one connection, whose
+   * name is shown. A request about one connection names it too: a customer may have several.
+   */
+  static htmlContentWithClientInformation(cliente: Cliente, mensagem: string, conexao?: ConexaoResumo): string {
+    const escape = MessageTemplates.escapeHtml;
     const [primeira] = cliente.conexoes;
     if (!primeira) throw new Error('customer without connections: no name for the support e-mail');
-    const bloqueadas = cliente.conexoes.filter((conexao) => conexao.bloqueado === 'sim').length;
+    const bloqueadas = cliente.conexoes.filter((item) => item.bloqueado === 'sim').length;
     const vencidas = cliente.faturas.filter((fatura) => fatura.status === 'vencido').length;
+    const abertas = cliente.faturas.filter((fatura) => fatura.status !== 'vencido' && fatura.status !== 'pago').length;
+    const daConexao = conexao
+      ? `<p>Conexão: <b>${escape(conexao.id)}</b> </p>
+<p>Plano: <b>${escape(conexao.plano)}</b> </p>
+<p>Endereço: <b>${escape(conexao.endereco)}</b> </p>
+`
+      : '';
     return `<!DOCTYPE html>
 <html>
 ${HEAD}
@@ -55,17 +75,17 @@ ${HEAD}
 <h1>Solicitação de Suporte</h1><br>
 <br><br>
 <b>Mensagem:</b>
-<p>${mensagem}</p>
+<p>${MessageTemplates.linhasHtml(mensagem)}</p>
 </div>
 <div class="content">
 <br><br>
 <p><b>Detalhes do cliente:</b></p>
-<p>Nome: <b>${MessageTemplates.escapeHtml(primeira.nome)}</b> </p>
-<p>CPF/CNPJ: <b>${MessageTemplates.escapeHtml(cliente.cpfCnpj)}</b> </p>
-<p> Número de conexões:  ${cliente.conexoes.length}</p>
+<p>Nome: <b>${escape(primeira.nome)}</b> </p>
+<p>CPF/CNPJ: <b>${escape(cliente.cpfCnpj)}</b> </p>
+${daConexao}<p> Número de conexões:  ${cliente.conexoes.length}</p>
 <p> Número de conexões bloqueadas:  ${bloqueadas}</p>
 <p> Número de faturas vencidas:  ${vencidas}</p>
-<p> Número de faturas abertas:  ${cliente.faturas.length - vencidas}</p>
+<p> Número de faturas abertas:  ${abertas}</p>
 <br><br>
 </div>
 </body>

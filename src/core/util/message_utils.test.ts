@@ -15,6 +15,7 @@ import { SmtpSocketPort } from '../services/smtp_socket_port';
 import { Provedor } from '../../domain/entities/provedor';
 import { ProvedorAtendimento } from '../../domain/entities/provedor_atendimento';
 import { ProvedorSmtp } from '../../domain/entities/provedor_smtp';
+import { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 import { addDebugLogSink } from './debug_log';
 import { MessageTemplates } from './message_templates';
 import { MessageUtils } from './message_utils';
@@ -206,6 +207,28 @@ describe('MessageUtils.enviarTelegram', () => {
     await MessageUtils.enviarTelegram('-100200300', '<p style="color:green"> a@b.test ainda é válido </p><p>x &nbsp; y</p>');
 
     expect(requests[1].body).toMatchObject({ text: '<b>NovoCliente</b>\n  a@b.test ainda é válido \nx   y' });
+  });
+
+  it('names the customer, never the CPF, and the connection a request is about, after the title', async () => {
+    const cliente = aCliente({ conexoes: [aConexao({ nome: 'Maria & Filhos' }), aConexao({ id: '502' })] });
+    const conexao = new ConexaoResumo({ id: '502', plano: 'FIBRA 600M', endereco: 'RUA DO SOL, 9, CORAL, LAGES' });
+
+    await MessageUtils.enviarTelegram('-100200300', 'nome: <strike>Ana</strike> &nbsp; Ana Souza\n', { cliente });
+    await MessageUtils.enviarTelegram('-100200300', 'planoDiaVencimento: <strike>10</strike> &nbsp; 20\n', { cliente, conexao });
+
+    expect(requests.filter(({ path }) => path.endsWith('sendMessage')).map(({ body }) => (body as { text: string }).text)).toEqual([
+      '<b>NovoCliente</b>\n Cliente: Maria &amp; Filhos\nnome: <strike>Ana</strike>   Ana Souza',
+      '<b>NovoCliente</b>\n Cliente: Maria &amp; Filhos · conexão 502\nPlano: FIBRA 600M\nEndereço: RUA DO SOL, 9, CORAL, LAGES\n' +
+        'planoDiaVencimento: <strike>10</strike>   20',
+    ]);
+    expect(JSON.stringify(requests)).not.toContain(cliente.cpfCnpj);
+  });
+
+  it('posts a message too long for one as several, in order', async () => {
+    await MessageUtils.enviarTelegram('-100200300', `<p>${'a'.repeat(3000)}</p><p>${'b'.repeat(3000)}</p>`);
+
+    const texts = requests.filter(({ path }) => path.endsWith('sendMessage')).map(({ body }) => (body as { text: string }).text);
+    expect(texts).toEqual([`<b>NovoCliente</b>\n ${'a'.repeat(3000)}\n`, 'b'.repeat(3000)]);
   });
 
   it('sends nothing for an empty chat id', async () => {

@@ -1,32 +1,29 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
 
-import type { Cliente } from '../../domain/entities/cliente';
 import type { Provedor } from '../../domain/entities/provedor';
 import { createHttpClient } from '../network/http_client';
 import { Settings } from '../services/settings';
 import { MessageTemplates } from './message_templates';
-import { TelegramHtml } from './telegram_html';
+import { type SupportRequestContext, TelegramMessage } from './telegram_message';
 import { MimeComposer } from './smtp/mime_composer';
 import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
-
-/** Every Telegram message starts with this bold title, whatever the request. */
-const TELEGRAM_TITLE = 'NovoCliente';
 
 /** The two channels that carry a support message to the provider: e-mail and Telegram. */
 export class MessageUtils {
   /**
    * Sends the message as an HTML e-mail through the provider's own SMTP account to its
    * support address. Resolves once the server accepted it; rejects with the reason otherwise.
-   * With `cliente`, the customer must have a connection: its name heads the details.
+   * With `cliente`, the customer must have a connection: its name heads the details, followed by
+   * the connection the request is about, if any.
    */
   static async enviarEmail(
     mensagem: string,
     provedor: Provedor,
     assunto: string,
-    { cliente }: { cliente?: Cliente } = {},
+    { cliente, conexao }: SupportRequestContext = {},
   ): Promise<void> {
     const html = cliente
-      ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem)
+      ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem, conexao)
       : MessageTemplates.htmlContentBasic(mensagem);
     const { server, username, password } = provedor.smtp;
     const data = MimeComposer.compose({
@@ -50,23 +47,25 @@ export class MessageUtils {
 
   /**
    * Posts the message (an HTML fragment, as for the e-mail) to the provider's Telegram chat,
-   * brought down to the markup that Telegram accepts; an empty chat id sends nothing.
-   * Rejects when the Bot API does not take it; callers start it without waiting and only
-   * log the failure, so this channel never changes the outcome of a request.
+   * brought down to the markup and length that Telegram accepts, after a line naming who asked;
+   * an empty chat id sends nothing. Rejects when the Bot API does not take it.
    */
-  static async enviarTelegram(chatId: string, mensagem: string): Promise<void> {
+  static async enviarTelegram(chatId: string, mensagem: string, context: SupportRequestContext = {}): Promise<void> {
     if (chatId === '') return;
     const { TELEGRAM_API_BASE_URL, TELEGRAM_CHATBOT_ID } = Settings.values;
     const botUrl = `${TELEGRAM_API_BASE_URL.replace(/\/+$/, '')}/bot${TELEGRAM_CHATBOT_ID}`;
     const http = createHttpClient();
     await MessageUtils.callBot('getMe', () => http.get(`${botUrl}/getMe`));
-    await MessageUtils.callBot('sendMessage', () =>
-      http.post(
-        `${botUrl}/sendMessage`,
-        { chat_id: chatId, parse_mode: 'HTML', text: `<b>${TELEGRAM_TITLE}</b>\n ${TelegramHtml.fromHtml(mensagem)}` },
-        { headers: { 'Content-Type': 'application/json' } },
-      ),
-    );
+    // One after another, so that a long request reads in its order in the chat.
+    for (const text of TelegramMessage.texts(mensagem, context)) {
+      await MessageUtils.callBot('sendMessage', () =>
+        http.post(
+          `${botUrl}/sendMessage`,
+          { chat_id: chatId, parse_mode: 'HTML', text },
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+      );
+    }
   }
 
   /**

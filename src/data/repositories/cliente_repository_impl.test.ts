@@ -45,6 +45,7 @@ import { UrlLauncherPort } from '@/core/services/url_launcher_port';
 import type { Either } from '@/core/usecases/either';
 import { addDebugLogSink } from '@/core/util/debug_log';
 import { MessageUtils } from '@/core/util/message_utils';
+import { SmtpError } from '@/core/util/smtp/smtp_error';
 import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
 import { ApiDataSource } from '@/data/datasources/remote/api_data_source';
 import { ClienteModel } from '@/data/models/cliente/cliente_model';
@@ -601,7 +602,9 @@ describe('enviarEmail', () => {
   it('sends on both channels and counts the request', async () => {
     const { repository, boxSystem } = setup({ sistema: ProvedorSistemaNome.sgp });
     expect((await send(repository)).isRight()).toBe(true);
-    expect(emails).toEqual([['<p>Sem sinal</p>', expect.objectContaining({ telegramChatId: '-100200' }), 'Suporte técnico', { cliente }]]);
+    expect(emails).toEqual([
+      ['<p>Sem sinal</p>', expect.objectContaining({ telegramChatId: '-100200' }), 'Suporte técnico', { cliente, conexao: undefined }],
+    ]);
     expect(telegrams).toEqual([['-100200', '<p>Sem sinal</p>']]);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
   });
@@ -625,20 +628,33 @@ describe('enviarEmail', () => {
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
   });
 
-  it('a failing e-mail gives MessageFailure and is not counted', async () => {
+  it('a failing e-mail with the Telegram message delivered is sent, counted and reported', async () => {
+    emailError = new SmtpError('535 authentication failed for maria@test.invalid', 535);
+    const { repository, boxSystem } = setup();
+    expect((await send(repository)).isRight()).toBe(true);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
+    expect(errorReporter.reports.map(({ error }) => String(error))).toEqual([
+      'SupportChannelError: support e-mail not delivered: SmtpError 535',
+    ]);
+  });
+
+  it('failing on both channels gives MessageFailure and is not counted', async () => {
     emailError = new Error('535 authentication failed');
+    telegramError = new Error('bot blocked');
     const { repository, boxSystem } = setup();
     expect(failureOf(await send(repository))).toBeInstanceOf(MessageFailure);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBeUndefined();
   });
 
-  it('a failing Telegram message changes nothing but a log line', async () => {
-    telegramError = new Error('bot blocked');
+  it('a failing Telegram message with the e-mail delivered is sent, counted and reported', async () => {
+    telegramError = new Error('sendMessage: HTTP 400');
     const { repository, boxSystem } = setup();
     expect((await send(repository)).isRight()).toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
     expect(logLines).toContain('erro ao enviar telegram message');
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
+    expect(errorReporter.reports.map(({ error }) => String(error))).toEqual([
+      'SupportChannelError: support Telegram message not delivered: Error',
+    ]);
   });
 
   it('a customer without connections gives MessageFailure and nothing goes out', async () => {

@@ -34,8 +34,8 @@ import { Settings } from '../../core/services/settings';
 import { type Either, left, right } from '../../core/usecases/either';
 import { debugLog } from '../../core/util/debug_log';
 import { FileUtils } from '../../core/util/file_utils';
-import { MessageUtils } from '../../core/util/message_utils';
 import { Utils } from '../../core/util/utils';
+import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 import type { Provedor } from '../../domain/entities/provedor';
 import type { ClienteRepository } from '../../domain/repositories/cliente_repository';
 import type { HiveDataSourceImpl } from '../datasources/local/hive_data_source_impl';
@@ -44,6 +44,7 @@ import { ClienteModel } from '../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../models/cliente/cliente_fatura_model';
 import type { CreditCardModelOrv } from '../models/generic/credit_card/credit_card_model_orv';
 import { DEMO_BOLETO_ASSET, DEMO_CLIENTE_ASSET, DemoAssets } from './demo_assets';
+import { deliverSupportRequest } from './support_delivery';
 
 /** The records this repository hands to the adapters and back up to the use cases. */
 export interface ClienteModelRecords {
@@ -230,23 +231,22 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     });
   }
 
-  async enviarEmail(cliente: ClienteModel, mensagem: string, assunto: string): Promise<Either<Failure, void>> {
+  async enviarEmail(
+    cliente: ClienteModel,
+    mensagem: string,
+    assunto: string,
+    conexao?: ConexaoResumo,
+  ): Promise<Either<Failure, void>> {
     if (!(await this.networkInfo.isConnected())) return left(new InternetFailure());
     if (this.local.isLimitReached) return left(new LimitReachedFailure());
     // The e-mail names the customer's first connection; without one nothing may go out on
-    // either channel, so this is decided before the Telegram message starts.
+    // either channel, so this is decided before anything is sent.
     if (cliente.conexoes.length === 0) return left(new MessageFailure());
-    try {
-      MessageUtils.enviarTelegram(this.provedor.telegramChatId, mensagem).catch(() =>
-        debugLog('erro ao enviar telegram message'),
-      );
-      await MessageUtils.enviarEmail(mensagem, this.provedor, assunto, { cliente });
-      this.local.incrementLimitCounter();
-      return right();
-    } catch (error) {
-      debugLog(`unable to send the support e-mail: ${error instanceof Error ? error.name : 'unknown error'}`);
+    if (!(await deliverSupportRequest({ mensagem, assunto, provedor: this.provedor, cliente, conexao }))) {
       return left(new MessageFailure());
     }
+    this.local.incrementLimitCounter();
+    return right();
   }
 
   cleanData(): Promise<Either<Failure, void>> {

@@ -18,14 +18,13 @@ import {
 } from '../../core/error/failures';
 import type { NetworkInfo } from '../../core/network/network_info';
 import { type Either, left, right } from '../../core/usecases/either';
-import { debugLog } from '../../core/util/debug_log';
-import { MessageUtils } from '../../core/util/message_utils';
 import type { Provedor } from '../../domain/entities/provedor';
 import type { DevicePosition, ProvedorRepository } from '../../domain/repositories/provedor_repository';
 import { type GeolocatorDataSource, LocationPermission } from '../datasources/local/geolocator_data_source';
 import type { HiveDataSourceImpl } from '../datasources/local/hive_data_source_impl';
 import type { FirestoreDataSourceImpl } from '../datasources/remote/firestore_data_source_impl';
 import type { ProvedorModel } from '../models/provedor/provedor_model';
+import { deliverSupportRequest } from './support_delivery';
 
 export class ProvedorRepositoryImpl implements ProvedorRepository {
   constructor(
@@ -46,20 +45,13 @@ export class ProvedorRepositoryImpl implements ProvedorRepository {
     }
   }
 
-  /** A pre-registration: checked against the daily limit but not counted. */
+  /** A pre-registration: checked against the daily limit and counted, as every other request. */
   async enviarEmail(mensagem: string, provedor: Provedor, assunto: string): Promise<Either<Failure, void>> {
     if (!(await this.networkInfo.isConnected())) return left(new InternetFailure());
     if (this.local.isLimitReached) return left(new LimitReachedFailure());
-    try {
-      MessageUtils.enviarTelegram(provedor.telegramChatId, mensagem).catch(() =>
-        debugLog('erro ao enviar telegram message'),
-      );
-      await MessageUtils.enviarEmail(mensagem, provedor, assunto);
-      return right();
-    } catch (error) {
-      debugLog(`unable to send the pre-registration e-mail: ${error instanceof Error ? error.name : 'unknown error'}`);
-      return left(new MessageFailure());
-    }
+    if (!(await deliverSupportRequest({ mensagem, assunto, provedor }))) return left(new MessageFailure());
+    this.local.incrementLimitCounter();
+    return right();
   }
 
   async getUserLocation(): Promise<Either<Failure, DevicePosition>> {

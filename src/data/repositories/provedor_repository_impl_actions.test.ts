@@ -90,12 +90,12 @@ describe('ProvedorRepositoryImpl.enviarEmail (pre-registration)', () => {
   const send = (repository: ProvedorRepositoryImpl, p = provedor) =>
     repository.enviarEmail('<p>Nome: Ana</p>', p, 'Novo cliente');
 
-  it('sends the basic e-mail and the Telegram message, and leaves the daily counter as it was', async () => {
+  it('sends the basic e-mail and one Telegram message, and counts the request', async () => {
     const { repository, boxSystem } = setup({ actionsLimit: `${todayStamp()}03` });
     expect((await send(repository)).isRight()).toBe(true);
-    expect(emails).toEqual([['<p>Nome: Ana</p>', provedor, 'Novo cliente']]);
+    expect(emails).toEqual([['<p>Nome: Ana</p>', provedor, 'Novo cliente', {}]]);
     expect(telegrams).toEqual([['-100300', '<p>Nome: Ana</p>']]);
-    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}03`);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}04`);
   });
 
   it.each([
@@ -108,24 +108,23 @@ describe('ProvedorRepositoryImpl.enviarEmail (pre-registration)', () => {
     expect([emails, telegrams]).toEqual([[], []]);
   });
 
-  it('a failing e-mail gives MessageFailure', async () => {
+  it('is sent when either channel delivered it, and counted only then', async () => {
     emailError = new Error('no answer within 5000 ms');
-    const { repository } = setup();
-    expect(failureOf(await send(repository))).toBeInstanceOf(MessageFailure);
-  });
-
-  it('a failing Telegram message leaves only a log line; the e-mail decides', async () => {
-    telegramError = new Error('chat not found');
-    const { repository } = setup();
+    const { repository, boxSystem } = setup();
     expect((await send(repository)).isRight()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
+
+    telegramError = new Error('chat not found');
+    expect(failureOf(await send(repository))).toBeInstanceOf(MessageFailure);
+    expect(failureOf(await send(repository, aProvedor({ telegramChatId: '' })))).toBeInstanceOf(MessageFailure);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
     expect(logLines).toContain('erro ao enviar telegram message');
   });
 
   it('a provider without a Telegram chat still gets the e-mail', async () => {
     const { repository } = setup();
     expect((await send(repository, aProvedor({ telegramChatId: '' }))).isRight()).toBe(true);
-    expect(emails).toHaveLength(1);
+    expect([emails.length, telegrams.length]).toEqual([1, 0]);
   });
 });
 

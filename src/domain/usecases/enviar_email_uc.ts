@@ -11,6 +11,6 @@ export class EnviarEmailUc<R extends ClienteRecords = ClienteRecords> extends Us
   }
 
   call(params: EnviarEmailParams<R>): Promise<Either<Failure, void>> {
-    return this.repository.enviarEmail(params.cliente, params.mensagem, params.assunto);
+    return this.repository.enviarEmail(params.cliente, params.mensagem, params.assunto, params.conexao);
   }
 }

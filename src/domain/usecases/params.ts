@@ -1,4 +1,5 @@
 import type { AbrirBoletoMetodo } from '../../core/constants/provedor_enums';
+import type { ConexaoResumo } from '../entities/conexao_resumo';
 import type { Provedor } from '../entities/provedor';
 import type { ClienteRecords } from '../repositories/cliente_repository';
 
@@ -90,17 +91,35 @@ export class EnviarEmailParams<R extends ClienteRecords = ClienteRecords> {
   readonly assunto: string;
   readonly mensagem: string;
   readonly cliente: R['cliente'];
+  /** The connection the request is about, when it is about one. */
+  readonly conexao: ConexaoResumo | undefined;
 
-  constructor({ assunto, mensagem, cliente }: { assunto: string; mensagem: string; cliente: R['cliente'] }) {
+  constructor({
+    assunto,
+    mensagem,
+    cliente,
+    conexao,
+  }: {
+    assunto: string;
+    mensagem: string;
+    cliente: R['cliente'];
+    conexao?: ConexaoResumo;
+  }) {
     this.assunto = assunto;
     this.mensagem = mensagem;
     this.cliente = cliente;
+    this.conexao = conexao;
   }
 
   equals(other: unknown): boolean {
     if (!sameKind(this, other)) return false;
     const that = other as EnviarEmailParams;
-    return that.assunto === this.assunto && that.mensagem === this.mensagem && sameRecord(this.cliente, that.cliente);
+    return (
+      that.assunto === this.assunto &&
+      that.mensagem === this.mensagem &&
+      sameRecord(this.cliente, that.cliente) &&
+      sameRecord(this.conexao, that.conexao)
+    );
   }
 }
 

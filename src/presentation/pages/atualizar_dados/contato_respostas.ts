@@ -23,6 +23,8 @@ export function comResposta(respostas: readonly RespostaContato[], resposta: Res
 
 /** An additional contact counts from this many characters on. */
 export const MIN_ADICIONAL = 6;
+/** An e-mail address or a telephone number or two: typing stops here. */
+export const MAX_ADICIONAL = 254;
 
 export type ProblemaDoEnvio = 'vazio' | 'adicionalCurto';
 

@@ -1,9 +1,14 @@
 import { MessageUtils } from '../../../core/util/message_utils';
+import type { ClienteConexaoModel } from '../../../data/models/cliente/cliente_conexao_model';
+import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 
 /** The fields a customer may ask to change, in the order of the form. */
 export const CAMPOS_EDITAVEIS = ['nome', 'enderecoCompleto', 'planoDiaVencimento'] as const;
 
 export type ConexaoFormValues = Record<(typeof CAMPOS_EDITAVEIS)[number], string>;
+
+/** The most characters a changed name or address sends; the payment day has its own range. */
+export const LIMITES_CONEXAO = { nome: 150, enderecoCompleto: 300 } as const;
 
 /**
  * The change request: one struck-through line per field whose value changed, by its map key.
@@ -18,4 +23,9 @@ export function conexaoChangeRequest(atual: ConexaoFormValues, inicial: ConexaoF
     mensagem += MessageUtils.strikeFields(campo, novo, antigo);
   }
   return mensagem;
+}
+
+/** The connection a change request is about, as the staff find it: a customer may have several. */
+export function conexaoDoPedido(conexao: ClienteConexaoModel): ConexaoResumo {
+  return new ConexaoResumo({ id: conexao.id, plano: conexao.plano, endereco: conexao.getFullAddress });
 }

@@ -8,6 +8,7 @@ import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
 import { Registry } from '../../../core/services/registry';
 import type { ClienteConexaoFields } from '../../../domain/entities/cliente_conexao';
+import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 import { ConexaoPage } from './conexao_page';
 
 const mockRouteParams: { id?: string } = {};
@@ -17,6 +18,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const ENDERECO = 'RUA DAS FLORES, 120, CASA 2, CENTRO, LAGES';
+const CONEXAO_501 = new ConexaoResumo({ id: '501', plano: 'FIBRA 300M', endereco: ENDERECO });
 let driver: RecordingNavigationDriver;
 
 function signedIn(fields: Partial<ClienteConexaoFields> = {}) {
@@ -81,6 +83,10 @@ describe('ConexaoPage', () => {
     ['26', 'O valor deve ser menor ou igual a 25'],
     ['10a', 'O valor deve ser numérico.'],
     ['-3x', 'O valor deve ser numérico.'],
+    ['1.5', 'O valor deve ser numérico.'],
+    ['1e1', 'O valor deve ser numérico.'],
+    [' 7 ', 'O valor deve ser numérico.'],
+    ['+7', 'O valor deve ser numérico.'],
   ])('refuses the payment day %j with "%s" and sends nothing', async (dia, message) => {
     const controller = signedIn();
     await setup(<ConexaoPage />);
@@ -112,7 +118,20 @@ describe('ConexaoPage', () => {
 
     await editAndSend({ 'Dia do pagamento': dia });
 
-    expect(controller.mensagens).toEqual([{ mensagem: line, assunto: 'Atualização de dados da conexão' }]);
+    expect(controller.mensagens).toEqual([{ mensagem: line, assunto: 'Atualização de dados da conexão', conexao: CONEXAO_501 }]);
+  });
+
+  it("names the connection it is about: a two-contract customer's second one", async () => {
+    mockRouteParams.id = '502';
+    const segunda = aConexao({ id: '502', plano: 'FIBRA 600M', endereco: 'Rua do Sol', numero: '9', complemento: '', bairro: 'Coral' });
+    const controller = new FakeSupportHomeController(aCliente({ conexoes: [aConexao(), segunda] })).register();
+    await setup(<ConexaoPage />);
+
+    await editAndSend({ 'Dia do pagamento': '20' });
+
+    expect(controller.mensagens.map(({ conexao }) => conexao)).toEqual([
+      new ConexaoResumo({ id: '502', plano: 'FIBRA 600M', endereco: 'RUA DO SOL, 9, CORAL, LAGES' }),
+    ]);
   });
 
   it('asks for the changed address only, struck through, and starts over after the send', async () => {
@@ -125,6 +144,7 @@ describe('ConexaoPage', () => {
       {
         mensagem: `enderecoCompleto: <strike>${ENDERECO}</strike> &nbsp; RUA DAS FLORES, 120, CASA 2, CENTRO, OTACÍLIO COSTA\n`,
         assunto: 'Atualização de dados da conexão',
+        conexao: CONEXAO_501,
       },
     ]);
     const busy = screen.getByRole('button', { name: 'ENVIANDO...' });

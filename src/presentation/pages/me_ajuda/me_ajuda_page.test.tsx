@@ -41,6 +41,7 @@ describe('MeAjudaPage', () => {
     ['empty', '', 'Este campo não pode ficar vazio.'],
     ['blank', '                ', 'Este campo não pode ficar vazio.'],
     ['14 characters', 'Sem internet!!', 'O valor deve ter um comprimento maior ou igual a 15'],
+    ['5,000 characters', 'A internet cai. '.repeat(312) + 'Ajuda!!!', 'O valor deve ter um comprimento menor ou igual a 2000'],
   ])('refuses a text that is %s', async (_, text, message) => {
     await setup(<MeAjudaPage />);
 
@@ -65,6 +66,16 @@ describe('MeAjudaPage', () => {
 
     expect(mensagem().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeTruthy();
+  });
+
+  it('shows how much of its 2,000 characters the text uses, and sends all 2,000', async () => {
+    await setup(<MeAjudaPage />);
+    expect(screen.getByLabelText('0 de 2000 caracteres')).toBeTruthy();
+
+    fireEvent.changeText(mensagem(), 'x'.repeat(2000));
+    expect(screen.getByText('2000/2000')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ENVIAR' })));
+    expect(controller.mensagens).toHaveLength(1);
   });
 
   it('keeps the text when the send failed', async () => {

@@ -7,7 +7,6 @@ import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import { MessageFailure } from '../../../core/error/failures';
 import { DialogUtils } from '../../../core/util/dialog_utils';
-import { MessageTemplates } from '../../../core/util/message_templates';
 import { homeFailureMessage } from '../../controller/home_controller_messages';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { FooterMenuContact } from '../../widgets/footer_menu_contact';
@@ -18,6 +17,7 @@ import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from './pedido_de_ajuda';
 
 const ASSUNTO = 'Solicitação de suporte';
 const validarMensagem = FormValidators.compose(FormValidators.required, FormValidators.minLength(15));
@@ -38,8 +38,7 @@ export function MeAjudaPage() {
           await DialogUtils.basicDialog(homeFailureMessage(new MessageFailure()), 'Erro');
           return;
         }
-        // The request travels as HTML: what was typed shows as text, never as markup.
-        const enviado = await controller.enviarEmail(MessageTemplates.escapeHtml(message), ASSUNTO);
+        const enviado = await controller.enviarEmail(pedidoDeAjuda(message), ASSUNTO);
         if (enviado && alive.current) {
           campo.current?.blur();
           reset({ message: '' });
@@ -68,6 +67,8 @@ export function MeAjudaPage() {
           maxLines={4}
           errorLines={2}
           validate={validarMensagem}
+          maxLength={AJUDA_MAX_CARACTERES}
+          showCount
           inputRef={campo}
           autoCapitalize="sentences"
           testID="me-ajuda-mensagem"

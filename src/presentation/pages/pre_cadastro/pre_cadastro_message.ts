@@ -4,7 +4,18 @@ import { MessageTemplates } from '../../../core/util/message_templates';
 /** The form's fields, in their order. */
 export const CAMPOS_PRE_CADASTRO = ['nome', 'telefone', 'email', 'cidade', 'endereco'] as const;
 
-export type PreCadastroValues = Record<(typeof CAMPOS_PRE_CADASTRO)[number], string>;
+type CampoPreCadastro = (typeof CAMPOS_PRE_CADASTRO)[number];
+
+export type PreCadastroValues = Record<CampoPreCadastro, string>;
+
+/** The most characters each field sends: room for any real value, and the request stays one chat message. */
+export const LIMITES_PRE_CADASTRO: Record<CampoPreCadastro, number> = {
+  nome: 100,
+  telefone: 30,
+  email: 254,
+  cidade: 100,
+  endereco: 200,
+};
 
 /** The last position found, as texts; all "" before one is found. */
 export interface Localizacao {
@@ -22,30 +33,17 @@ export function mapLink(latitude: string, longitude: string): string {
 }
 
 /**
- * The pre-registration twice: as HTML for the e-mail and as lines for the Telegram chat. What the
- * person typed is shown as text in both, never as markup.
+ * The pre-registration as the HTML that goes to both channels (Telegram gets it brought down to
+ * its own markup). What the person typed is shown as text, never as markup.
  */
-export function preCadastroTexts(valores: PreCadastroValues, local: Localizacao): { html: string; plain: string } {
+export function preCadastroMensagem(valores: PreCadastroValues, local: Localizacao): string {
   const escape = MessageTemplates.escapeHtml;
   let html = '';
-  let plain = '';
-  for (const campo of CAMPOS_PRE_CADASTRO) {
-    const valor = escape(valores[campo] ?? '');
-    html += `<p>${campo}: ${valor}</p>`;
-    plain += `${campo}: ${valor}\n`;
-  }
+  for (const campo of CAMPOS_PRE_CADASTRO) html += `<p>${campo}: ${escape(valores[campo] ?? '')}</p>`;
   html += '<br><p><b>Localização</b></p>';
-  plain += '\n<b>Localização</b>';
   html += `<p>Latitude: ${local.latitude}</p>`;
-  plain += `\nLatitude: ${local.latitude}`;
   html += `<p>Longitude: ${local.longitude}</p>`;
-  plain += `\nLongitude: ${local.longitude}`;
   html += `<p>Precisão: ${local.precisao}</p>`;
-  plain += `\nPrecisão: ${local.precisao}`;
-  if (local.latitude !== '') {
-    const link = mapLink(local.latitude, local.longitude);
-    html += `<p><a href="${escape(link)}">Ver no Maps</a></p>`;
-    plain += `\n Ver no Maps: ${link}`;
-  }
-  return { html, plain };
+  if (local.latitude !== '') html += `<p><a href="${escape(mapLink(local.latitude, local.longitude))}">Ver no Maps</a></p>`;
+  return html;
 }

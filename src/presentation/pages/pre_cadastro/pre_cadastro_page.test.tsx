@@ -5,7 +5,6 @@ import { setup } from '../../../../test/render_helpers';
 import { Navigation } from '../../../config/routing/navigation';
 import { LocationPort, type Placemark } from '../../../core/services/location_port';
 import { Registry } from '../../../core/services/registry';
-import { addDebugLogSink } from '../../../core/util/debug_log';
 import { MessageUtils } from '../../../core/util/message_utils';
 import type { DevicePosition } from '../../../domain/repositories/provedor_repository';
 import { RootController } from '../../controller/root_controller';
@@ -107,7 +106,7 @@ describe('PreCadastroPage', () => {
     expect(root.positionAsked).toBe(1);
   });
 
-  it('sends the HTML by e-mail and the lines to Telegram with the position and its map link, then clears the form', async () => {
+  it('sends the request once, as HTML with the position and its map link, then clears the form', async () => {
     await openAndLocate(POSITION);
     fill();
 
@@ -119,11 +118,8 @@ describe('PreCadastroPage', () => {
         '<p>endereco: Rua Coral , 120</p><br><p><b>Localização</b></p><p>Latitude: -27.8159</p><p>Longitude: -50.3264</p>' +
         `<p>Precisão: 13 metros</p><p><a href="${link.replace('&', '&amp;')}">Ver no Maps</a></p>`,
     ]);
-    expect(telegram).toHaveBeenCalledWith(
-      '-100200300',
-      'nome: Ana Souza\ntelefone: 49 99999 0001\nemail: ana@test.invalid\ncidade: Lages\nendereco: Rua Coral , 120\n' +
-        `\n<b>Localização</b>\nLatitude: -27.8159\nLongitude: -50.3264\nPrecisão: 13 metros\n Ver no Maps: ${link}`,
-    );
+    // The repository behind the root controller posts it to the chat: the screen posts nothing itself.
+    expect(telegram).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'ENVIANDO...' }).props.accessibilityState).toMatchObject({ disabled: true });
 
     await root.answerSend(true);
@@ -145,10 +141,6 @@ describe('PreCadastroPage', () => {
       '<p>nome: Ana</p><p>telefone: 49</p><p>email: </p><p>cidade: </p><p>endereco: </p><br><p><b>Localização</b></p>' +
         '<p>Latitude: </p><p>Longitude: </p><p>Precisão: </p>',
     ]);
-    expect(telegram).toHaveBeenCalledWith(
-      '-100200300',
-      'nome: Ana\ntelefone: 49\nemail: \ncidade: \nendereco: \n\n<b>Localização</b>\nLatitude: \nLongitude: \nPrecisão: ',
-    );
   });
 
   it.each([
@@ -177,7 +169,7 @@ describe('PreCadastroPage', () => {
     expect(screen.getByRole('button', { name: 'ENVIAR PRÉ CADASTRO' })).toBeTruthy();
   });
 
-  it('sends markup and control characters of every field as text in both messages', async () => {
+  it('sends markup and control characters of every field as text', async () => {
     await openAndLocate(undefined);
     const hostile = '<b>Ana</b> & "Cia"\u0000';
     fill(hostile, hostile, '');
@@ -189,23 +181,7 @@ describe('PreCadastroPage', () => {
     const escaped = '&lt;b&gt;Ana&lt;/b&gt; &amp; &quot;Cia&quot;';
     for (const campo of ['nome', 'telefone', 'cidade', 'endereco']) {
       expect(root.emails[0]).toContain(`<p>${campo}: ${escaped}</p>`);
-      expect(telegram.mock.calls[0][1]).toContain(`${campo}: ${escaped}\n`);
     }
-  });
-
-  it('only logs a Telegram failure; the e-mail decides', async () => {
-    telegram.mockRejectedValue(new Error('sendMessage: HTTP 400'));
-    const lines: string[] = [];
-    const remove = addDebugLogSink((line) => lines.push(line));
-    await setup(<PreCadastroPage />);
-    fill();
-
-    await press('ENVIAR PRÉ CADASTRO');
-    await root.answerSend(true);
-    remove();
-
-    expect(lines).toContain('erro ao enviar telegram message');
-    expect(values()[0]).toBe('');
   });
 
   it('keeps the coordinates and what was typed when no place is found for them', async () => {

@@ -8,7 +8,6 @@ import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import { Registry } from '../../../core/services/registry';
 import { debugLog } from '../../../core/util/debug_log';
 import { LocationUtils } from '../../../core/util/location_utils';
-import { MessageUtils } from '../../../core/util/message_utils';
 import { RootController } from '../../controller/root_controller';
 import { FooterMenuContact } from '../../widgets/footer_menu_contact';
 import { FormValidators } from '../../widgets/form/form_validators';
@@ -19,7 +18,13 @@ import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { LiquidLinearProgress } from '../../widgets/liquid_progress';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { type Localizacao, type PreCadastroValues, SEM_LOCALIZACAO, preCadastroTexts } from './pre_cadastro_message';
+import {
+  LIMITES_PRE_CADASTRO,
+  type Localizacao,
+  type PreCadastroValues,
+  SEM_LOCALIZACAO,
+  preCadastroMensagem,
+} from './pre_cadastro_message';
 
 /** The position search starts by itself this long after the screen opens. */
 const AUTO_LOCATE_MS = 2000;
@@ -68,12 +73,8 @@ export function PreCadastroPage() {
   const enviarValores = (valores: PreCadastroValues) =>
     runEnvio(async () => {
       Keyboard.dismiss();
-      const { html, plain } = preCadastroTexts(valores, localAtual.current);
-      const root = Registry.find(RootController);
-      MessageUtils.enviarTelegram(root.provedor?.telegramChatId ?? '', plain).catch(() =>
-        debugLog('erro ao enviar telegram message'),
-      );
-      const enviado = await root.enviarEmail(html);
+      // One request, one path: the repository sends it by e-mail and to the chat, and counts it.
+      const enviado = await Registry.find(RootController).enviarEmail(preCadastroMensagem(valores, localAtual.current));
       if (enviado && alive.current) reset(VAZIO);
     });
   const enviar = () => void handleSubmit(enviarValores)();
@@ -101,6 +102,7 @@ export function PreCadastroPage() {
         <OrvFormTextField
           control={control}
           name="nome"
+          maxLength={LIMITES_PRE_CADASTRO.nome}
           label="* Nome"
           validate={FormValidators.required}
           autoFocus
@@ -112,6 +114,7 @@ export function PreCadastroPage() {
         <OrvFormTextField
           control={control}
           name="telefone"
+          maxLength={LIMITES_PRE_CADASTRO.telefone}
           label="* Telefone"
           hint="exemplo: 73 9999 9999"
           validate={FormValidators.required}
@@ -122,6 +125,7 @@ export function PreCadastroPage() {
         <OrvFormTextField
           control={control}
           name="email"
+          maxLength={LIMITES_PRE_CADASTRO.email}
           label="Email"
           validate={FormValidators.email}
           keyboardType="email-address"
@@ -130,10 +134,18 @@ export function PreCadastroPage() {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <OrvFormTextField control={control} name="cidade" label="Cidade" autoComplete="postal-address-locality" textContentType="addressCity" />
+        <OrvFormTextField
+          control={control}
+          name="cidade"
+          maxLength={LIMITES_PRE_CADASTRO.cidade}
+          label="Cidade"
+          autoComplete="postal-address-locality"
+          textContentType="addressCity"
+        />
         <OrvFormTextField
           control={control}
           name="endereco"
+          maxLength={LIMITES_PRE_CADASTRO.endereco}
           label="Endereço Completo"
           hint="Ex: Rua Brasil, 123"
           autoComplete="street-address"

@@ -1,7 +1,7 @@
 /** A field's rule: the message to show, or undefined when the value passes. */
 export type Validator = (value: string) => string | undefined;
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+const DIGITS = /^[0-9]+$/;
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 
 /** The rules of the app's forms, with their Portuguese messages. Empty values pass all but `required`. */
@@ -24,15 +24,20 @@ export class FormValidators {
       value !== '' && value.length < length ? `O valor deve ter um comprimento maior ou igual a ${length}` : undefined;
   }
 
-  static numeric: Validator = (value) => (value !== '' && !DECIMAL.test(value) ? 'O valor deve ser numérico.' : undefined);
+  static maxLength(length: number): Validator {
+    return (value) => (value.length > length ? `O valor deve ter um comprimento menor ou igual a ${length}` : undefined);
+  }
+
+  /** A whole number written in digits only: no sign, point, exponent or surrounding space. */
+  static wholeNumber: Validator = (value) => (value !== '' && !DIGITS.test(value) ? 'O valor deve ser numérico.' : undefined);
 
   static min(limit: number): Validator {
     return (value) =>
-      DECIMAL.test(value) && Number(value) < limit ? `O valor deve ser maior ou igual a ${limit}.` : undefined;
+      DIGITS.test(value) && Number(value) < limit ? `O valor deve ser maior ou igual a ${limit}.` : undefined;
   }
 
   static max(limit: number): Validator {
-    return (value) => (DECIMAL.test(value) && Number(value) > limit ? `O valor deve ser menor ou igual a ${limit}` : undefined);
+    return (value) => (DIGITS.test(value) && Number(value) > limit ? `O valor deve ser menor ou igual a ${limit}` : undefined);
   }
 
   static email: Validator = (value) =>

@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps, Vie
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { monteserratFor } from '../../../config/theming/app_fonts';
-import type { Validator } from './form_validators';
+import { FormValidators, type Validator } from './form_validators';
 
 export interface OrvFormTextFieldProps<T extends FieldValues> {
   control: Control<T>;
@@ -14,6 +14,12 @@ export interface OrvFormTextFieldProps<T extends FieldValues> {
   /** Shown while the field is empty; the accessible name when there is no label. */
   hint?: string;
   validate?: Validator;
+  /**
+   * The most characters the field sends. Typing stops there, unless `showCount`: then the field
+   * shows how many were typed and refuses more at validation, so a pasted text is not cut unseen.
+   */
+  maxLength?: number;
+  showCount?: boolean;
   /** False shows the value without letting it change. */
   editable?: boolean;
   disabled?: boolean;
@@ -35,6 +41,15 @@ export interface OrvFormTextFieldProps<T extends FieldValues> {
 
 const LINE_HEIGHT = 24;
 
+/** How much of the field's room is used, in red once it is over. */
+function Contagem({ typed, max }: { typed: number; max: number }) {
+  return (
+    <HelperText type={typed > max ? 'error' : 'info'} style={styles.count} accessibilityLabel={`${typed} de ${max} caracteres`}>
+      {`${typed}/${max}`}
+    </HelperText>
+  );
+}
+
 /** A text field of a form: its value lives in the form, so a rebuild never loses what was typed. */
 export function OrvFormTextField<T extends FieldValues>({
   control,
@@ -42,6 +57,8 @@ export function OrvFormTextField<T extends FieldValues>({
   label,
   hint,
   validate,
+  maxLength,
+  showCount = false,
   editable = true,
   disabled = false,
   maxLines = 1,
@@ -52,11 +69,15 @@ export function OrvFormTextField<T extends FieldValues>({
   testID,
   ...input
 }: OrvFormTextFieldProps<T>) {
+  const rules = [validate, maxLength === undefined ? undefined : FormValidators.maxLength(maxLength)].filter(
+    (rule): rule is Validator => rule !== undefined,
+  );
+  const validator = rules.length ? FormValidators.compose(...rules) : undefined;
   return (
     <Controller
       control={control}
       name={name}
-      rules={validate ? { validate: (value: string) => validate(value ?? '') ?? true } : undefined}
+      rules={validator ? { validate: (value: string) => validator(value ?? '') ?? true } : undefined}
       render={({ field, fieldState }) => (
         <View>
           <TextInput
@@ -70,6 +91,7 @@ export function OrvFormTextField<T extends FieldValues>({
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             editable={editable}
+            maxLength={showCount ? undefined : maxLength}
             disabled={disabled}
             multiline={maxLines > 1}
             error={fieldState.error !== undefined}
@@ -83,6 +105,7 @@ export function OrvFormTextField<T extends FieldValues>({
               {fieldState.error.message}
             </HelperText>
           ) : null}
+          {showCount && maxLength !== undefined ? <Contagem typed={(field.value ?? '').length} max={maxLength} /> : null}
         </View>
       )}
     />
@@ -91,4 +114,5 @@ export function OrvFormTextField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   bold: { fontFamily: monteserratFor('700') },
+  count: { textAlign: 'right' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { OrvSendButton } from '../../../widgets/form/orv_send_button';
+import { MAX_ADICIONAL } from '../contato_respostas';
 import { ContatoPicture } from './contato_picture';
 
 export interface AdicionarContatoPaginaProps {
@@ -24,6 +25,7 @@ export function AdicionarContatoPagina({ adicional, onAdicional, enviando, onEnv
         accessibilityLabel="Digite aqui..."
         value={adicional}
         onChangeText={onAdicional}
+        maxLength={MAX_ADICIONAL}
         autoCapitalize="none"
         autoCorrect={false}
         testID="atualizar-dados-adicional"

@@ -11,13 +11,13 @@ import { FormValidators } from '../../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
-import { type ConexaoFormValues, conexaoChangeRequest } from '../conexao_change_request';
+import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../conexao_change_request';
 
 const ASSUNTO = 'Atualização de dados da conexão';
 const FOCUS_DELAY_MS = 100;
 
 const validarNome = FormValidators.required;
-const validarDia = FormValidators.compose(FormValidators.numeric, FormValidators.min(1), FormValidators.max(25));
+const validarDia = FormValidators.compose(FormValidators.wholeNumber, FormValidators.min(1), FormValidators.max(25));
 
 function valoresIniciais(conexao: ClienteConexaoModel): ConexaoFormValues {
   const map = conexao.toMap();
@@ -79,7 +79,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
     const mensagem = conexaoChangeRequest(valores, inicial);
     setEditando(false);
     if (mensagem === '') return;
-    const enviado = await run(() => controller.enviarEmail(mensagem, ASSUNTO));
+    const enviado = await run(() => controller.enviarEmail(mensagem, ASSUNTO, conexaoDoPedido(conexao)));
     if (enviado && alive.current) reset(inicial);
   });
 
@@ -89,6 +89,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
       <OrvFormTextField
         control={control}
         name="nome"
+        maxLength={LIMITES_CONEXAO.nome}
         label="Nome"
         maxLines={2}
         validate={validarNome}
@@ -100,6 +101,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
       <OrvFormTextField
         control={control}
         name="enderecoCompleto"
+        maxLength={LIMITES_CONEXAO.enderecoCompleto}
         label="Endereço"
         maxLines={2}
         validate={validarNome}
