@@ -16,8 +16,8 @@ module.exports = {
     {
       name: 'core-knows-no-presentation-or-data',
       severity: 'error',
-      from: { path: '^src/core', pathNot: '^src/core/services/(initializer|background_service)' },
-      to: { path: '^src/(presentation|config)' },
+      from: { path: '^src/core' },
+      to: { path: '^src/(data|presentation|config)' },
     },
     {
       name: 'no-circular',

@@ -1,5 +1,5 @@
 // The last-resort handlers go in before anything else runs.
 import '@/core/services/install_guarded_zone';
 // A push message or a background task may start the bundle with no screen: their handlers come next.
-import '@/core/services/background_entry';
+import '@/background_entry';
 import 'expo-router/entry';

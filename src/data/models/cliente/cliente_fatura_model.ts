@@ -148,6 +148,19 @@ export class ClienteFaturaModel extends ClienteFatura {
     }
   }
 
+  /**
+   * Calendar days from the local day of `dia` to the due day: 0 when due that day, negative
+   * once past due; undefined when the due date is unknown or cannot be read.
+   */
+  diasParaVencimento(dia: Date): number | undefined {
+    if (isUnknownDate(this.dataVencimento)) return undefined;
+    try {
+      return LocalDates.calendarDaysBetween(dia, LocalDates.fromUnixSecondsText(this.dataVencimento));
+    } catch {
+      return undefined;
+    }
+  }
+
   get dataPagFormatada(): string {
     if (this.dataPagamento === 'null' || isUnknownDate(this.dataPagamento)) return '';
     try {

@@ -4,33 +4,34 @@
 // The reminders job as the scheduler runs it, in a runtime of its own with no screen:
 // start-up, the provider from the local Firestore, the customer from the IXC simulator over
 // 127.0.0.1, and the notifications the job leaves on the device, at fixed wall-clock times.
-import { testSettings } from '../../../test/fixtures/test_settings';
-import { useNodeFetch } from '../../../test/fixtures/use_node_fetch';
-import { errorReporter } from '../../../test/fakes/recording_error_reporter';
-import { startFirestoreServer } from '../../../tools/firestore/firestore_server';
-import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
-import { ReachabilityChecker } from '../network/network_info';
-import { addDebugLogSink } from '../util/debug_log';
+import { testSettings } from '../test/fixtures/test_settings';
+import { useNodeFetch } from '../test/fixtures/use_node_fetch';
+import { errorReporter } from '../test/fakes/recording_error_reporter';
+import { startFirestoreServer } from '../tools/firestore/firestore_server';
+import { createIxcSimulator } from '../tools/simulators/ixc_simulator';
+import { ReachabilityChecker } from './core/network/network_info';
+import { addDebugLogSink } from './core/util/debug_log';
 import './background_entry';
-import { AnalyticsService } from './analytics_service';
-import { MemoryAnalyticsClient } from './analytics_service_memory';
-import { BackgroundService, MemoryBackgroundPort } from './background_service';
-import { backgroundPort } from './background_service_port';
-import { callbackDispatcher, taskAvisosJob } from './background_service_tasks';
-import { _messageHandler } from './initializer';
-import type { MemoryMessagingPort } from './messaging_service_memory';
-import { messagingPort } from './messaging_service_port';
-import { MemoryNotificationPort, NotificationService } from './notification_service';
-import { Registry } from './registry';
-import { Settings } from './settings';
-import { ApiDataSource } from '../../data/datasources/remote/api_data_source';
-import { main } from '../../main';
-import { HttpClientToken } from '../../presentation/bindings/registry_tokens';
+import { AnalyticsService } from './core/services/analytics_service';
+import { MemoryAnalyticsClient } from './core/services/analytics_service_memory';
+import { BackgroundService, MemoryBackgroundPort } from './core/services/background_service';
+import { backgroundPort } from './core/services/background_service_port';
+import { callbackDispatcher, taskAvisosJob } from './background_tasks';
+import { _messageHandler } from './core/services/initializer';
+import type { MemoryMessagingPort } from './core/services/messaging_service_memory';
+import { messagingPort } from './core/services/messaging_service_port';
+import { MemoryNotificationPort, NotificationService } from './core/services/notification_service';
+import { Registry } from './core/services/registry';
+import { Settings } from './core/services/settings';
+import { ApiDataSource } from './data/datasources/remote/api_data_source';
+import { main } from './main';
+import { HttpClientToken } from './presentation/bindings/registry_tokens';
+import { notificationTarget } from './presentation/controller/notification_payload';
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{ name: '[DEFAULT]' }] }));
-jest.mock('react-native-mmkv', () => jest.requireActual('../../../test/fakes/native_store_modules').fakeMmkvModule());
+jest.mock('react-native-mmkv', () => jest.requireActual('../test/fakes/native_store_modules').fakeMmkvModule());
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../../test/fakes/native_store_modules').fakeSecureStoreModule(),
+  jest.requireActual('../test/fakes/native_store_modules').fakeSecureStoreModule(),
 );
 
 const ANA = '123.456.789-09';
@@ -127,7 +128,7 @@ describe('taskAvisosJob', () => {
     const noon = at(12, 0);
     expect(notifications.scheduled).toEqual([
       {
-        id: 70011,
+        id: 10_000_070_011,
         title: 'Sua fatura id 70011 está vencida',
         body: 'Acesse o app para ver detalhes e evitar a suspensão do serviço. Se você já realizou o pagamento, desconsidere esta notificação',
         payload: '{"route":"/home/faturas/70011","category":"faturaVencida"}',
@@ -136,7 +137,7 @@ describe('taskAvisosJob', () => {
         at: noon,
       },
       {
-        id: 70012,
+        id: 30_000_070_012,
         title: 'Último dia para pagar sua fatura id 70012',
         body: DETALHES,
         payload: '{"route":"/home/faturas/70012","category":"fauraAberta"}',
@@ -145,7 +146,7 @@ describe('taskAvisosJob', () => {
         at: noon,
       },
       {
-        id: 70013,
+        id: 20_000_070_013,
         title: 'Sua fatura id 70013 vence amanhã',
         body: DETALHES,
         payload: '{"route":"/home/faturas/70013","category":"fauraAberta"}',
@@ -154,7 +155,7 @@ describe('taskAvisosJob', () => {
         at: noon,
       },
       {
-        id: 3101,
+        id: 40_000_003_101,
         title: 'Sua conexão id 3101 está reduzida',
         body: 'Nosso banco identificou faturas em atraso há muitos dias. Acesse o app agora mesmo para utilizar o libera de confiança e gerar segunda via de suas faturas. Se você já realizou o pagamento, desconsidere esta notificação',
         payload: '{"route":"/home/conexao/3101","category":"contratoBloqueado"}',
@@ -172,14 +173,48 @@ describe('taskAvisosJob', () => {
     );
   });
 
+  // Runs every 4 hours, reminders at the next 12:00: after noon the text is the one of tomorrow.
+  // The invoice is due on the 11th and the system still calls it "aberto" afterwards; a paid
+  // invoice of the same day never gets a reminder.
+  it.each([
+    ['11:59 on the day before', at(11, 59, 10), 'Sua fatura id 70030 vence amanhã', at(12, 0, 10)],
+    ['12:01 on the day before', at(12, 1, 10), 'Último dia para pagar sua fatura id 70030', at(12, 0, 11)],
+    ['23:59 on the day before', at(23, 59, 10), 'Último dia para pagar sua fatura id 70030', at(12, 0, 11)],
+    ['11:59 on the due day', at(11, 59, 11), 'Último dia para pagar sua fatura id 70030', at(12, 0, 11)],
+    ['12:01 on the due day', at(12, 1, 11), 'Sua fatura id 70030 está vencida', at(12, 0, 12)],
+    ['23:59 on the due day', at(23, 59, 11), 'Sua fatura id 70030 está vencida', at(12, 0, 12)],
+    ['11:59 on the day after', at(11, 59, 12), 'Sua fatura id 70030 está vencida', at(12, 0, 12)],
+    ['12:01 on the day after', at(12, 1, 12), 'Sua fatura id 70030 está vencida', at(12, 0, 13)],
+    ['23:59 on the day after', at(23, 59, 12), 'Sua fatura id 70030 está vencida', at(12, 0, 13)],
+  ])('a run at %s says what holds on the day it shows: %s', async (_when, now, title, shows) => {
+    await signIn(ANA);
+    const [base] = ana().faturas;
+    const dia11 = Math.round(at(0, 0, 11).getTime() / 1000);
+    ana().faturas = [
+      { ...base, id: 70030, status: 'aberto', dataVencimento: dia11 },
+      { ...base, id: 70031, status: 'pago', dataVencimento: dia11, dataPagamento: dia11 },
+    ];
+    ana().conexoes = [{ ...ana().conexoes[0], bloqueado: 'nao' }];
+    setClock(now);
+
+    await expect(runInFreshRuntime()).resolves.toBe(true);
+
+    expect(notifications.scheduled.map((n) => [n.title, n.at])).toEqual([[title, shows]]);
+  });
+
   it('at 13:00 schedules for 12:00 the next day, and a run two hours later adds nothing for the pending ids', async () => {
     setClock(at(13, 0));
     ixc.reseed();
     await signIn(ANA);
 
     await runInFreshRuntime();
-    expect(notifications.scheduled.map((n) => [n.id, n.at])).toEqual(
-      [70011, 70012, 70013, 3101].map((id) => [id, at(12, 0, 11)]),
+    expect(notifications.scheduled.map((n) => [n.title, n.at])).toEqual(
+      [
+        'Sua fatura id 70011 está vencida',
+        'Sua fatura id 70012 está vencida',
+        'Último dia para pagar sua fatura id 70013',
+        'Sua conexão id 3101 está reduzida',
+      ].map((title) => [title, at(12, 0, 11)]),
     );
 
     setClock(at(15, 0));
@@ -189,28 +224,32 @@ describe('taskAvisosJob', () => {
     expect(analytics.events).toHaveLength(4);
   });
 
-  it('checks each case of an invoice on its own, and falls back to ids 0 and 1 for ids that are no numbers', async () => {
+  it('gives records with text ids reminders of their own, and a route that opens the same record when tapped', async () => {
     await signIn(ANA);
     const [vencida] = ana().faturas;
-    // Overdue by its status and due today by its date; two invoices with text ids; a
-    // connection reduced in capitals with a text id.
     ana().faturas = [
-      { ...vencida, id: 70020, dataVencimento: Math.round(at(0, 0).getTime() / 1000) },
       { ...vencida, id: 'A-1' },
       { ...vencida, id: 'A-2' },
+      { ...vencida, id: '2025/03 #1' },
     ];
     ana().conexoes = [{ ...ana().conexoes[0], id: 'C-9', bloqueado: 'SIM' }];
-    const pending = jest.spyOn(NotificationService, 'isNotificationPending');
 
     await expect(runInFreshRuntime()).resolves.toBe(true);
 
-    expect(pending.mock.calls).toEqual([[70020], [70020], [0], [0], [1]]);
-    expect(notifications.scheduled.map((n) => [n.id, n.title])).toEqual([
-      [70020, 'Sua fatura id 70020 está vencida'],
-      [0, 'Sua fatura id A-1 está vencida'],
-      [1, 'Sua conexão id C-9 está reduzida'],
+    const scheduled = notifications.scheduled;
+    expect(scheduled.map((n) => n.title)).toEqual([
+      'Sua fatura id A-1 está vencida',
+      'Sua fatura id A-2 está vencida',
+      'Sua fatura id 2025/03 #1 está vencida',
+      'Sua conexão id C-9 está reduzida',
     ]);
-    expect(JSON.parse(notifications.scheduled[2].payload)).toEqual({ route: '/home/conexao/C-9', category: 'contratoBloqueado' });
+    expect(new Set(scheduled.map((n) => n.id)).size).toBe(4);
+    expect(scheduled.map((n) => notificationTarget(JSON.parse(n.payload).route))).toEqual([
+      { name: '/home/faturas/:id', id: 'A-1' },
+      { name: '/home/faturas/:id', id: 'A-2' },
+      { name: '/home/faturas/:id', id: '2025/03 #1' },
+      { name: '/home/conexao/:id', id: 'C-9' },
+    ]);
   });
 
   it('ends with false when the customer cannot be read from the provider system', async () => {

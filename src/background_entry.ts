@@ -1,7 +1,7 @@
-import { debugLog } from '../util/debug_log';
-import { callbackDispatcher } from './background_service_tasks';
-import { _messageHandler } from './initializer';
-import { MessagingService } from './messaging_service';
+import { callbackDispatcher } from './background_tasks';
+import { _messageHandler } from './core/services/initializer';
+import { MessagingService } from './core/services/messaging_service';
+import { debugLog } from './core/util/debug_log';
 
 // A push message or a background task may start the app with no screen at all: only the
 // entry file runs then, so both handlers are set up here, before any root view.
