@@ -36,10 +36,22 @@ describe('Navigation', () => {
   it('keeps arguments in memory and only the path parameter in the address', () => {
     const args = { heroTag: 'webchat', title: 'CHAT', url: 'https://x.test/a?b=1' };
     Navigation.toNamed(MyRoutes.webview, args);
-    Navigation.toNamed(MyRoutes.webview);
+    Navigation.toNamed(MyRoutes.webview, { ...args });
     Navigation.toNamed(MyRoutes.fatura, undefined, '42');
     expect(driver.calls).toEqual(['push /home/webview', 'push /home/faturas/42']);
     expect(Navigation.argumentsOf(MyRoutes.webview)).toEqual(args);
+  });
+
+  it('opens a second web page in place of the one on screen', () => {
+    const first = { heroTag: 'webchat', title: 'AVISO', url: 'https://provedor.test/manutencao' };
+    const second = { ...first, url: 'https://provedor.test/promocao' };
+    Navigation.toNamed(MyRoutes.home);
+    Navigation.toNamed(MyRoutes.webview, first);
+    Navigation.toNamed(MyRoutes.webview, second);
+    expect(driver.calls).toEqual(['push /home', 'push /home/webview', 'replace /home/webview']);
+    expect(Navigation.argumentsOf(MyRoutes.webview)).toEqual(second);
+    Navigation.back();
+    expect(Navigation.current).toBe(MyRoutes.home);
   });
 
   it('gives a route opened from an outside link no arguments', () => {

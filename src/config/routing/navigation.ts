@@ -41,6 +41,11 @@ let driver: NavigationDriver = expoRouterDriver;
 // Bottom first; kept in step with the router.
 let stack: StackEntry[] = [];
 
+function sameArguments(a: Readonly<NavigationArguments>, b: Readonly<NavigationArguments>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof NavigationArguments)[]);
+  return [...keys].every((key) => a[key] === b[key]);
+}
+
 function enter(entry: StackEntry): void {
   stack.push(entry);
   Registry.setCurrentRoute(entry.name);
@@ -64,9 +69,17 @@ export class Navigation {
     return {};
   }
 
-  /** Opens a route on top; opening the current route does nothing. */
+  /**
+   * Opens a route on top; opening the current route again does nothing, unless its arguments
+   * differ (a second web page): then it takes the current one's place. Two screens of one path
+   * on top of each other would leave the stack out of step with a system back, which keeps the path.
+   */
   static toNamed(name: RouteName, args?: RouteArguments, id?: string): void {
-    if (Navigation.current === name && id === undefined) return;
+    const top = stack[stack.length - 1];
+    if (top?.name === name && id === undefined) {
+      if (!sameArguments(top.args, args ?? {})) Navigation.replace(name, args);
+      return;
+    }
     enter({ name, args: { ...args } });
     driver.push(pathOf(name, id));
   }

@@ -36,6 +36,8 @@ import { ProvedorSmtp } from '@/domain/entities/provedor_smtp';
 import type { ProvedorFields } from '@/domain/entities/provedor';
 import { SGP_CARTAO_RECUSADO } from '@/data/datasources/remote/api_data_source_impl_sgp';
 import { FetchClienteUc } from '@/domain/usecases/fetch_cliente_uc';
+import { Navigation } from '@/config/routing/navigation';
+import { HomeBinding } from '@/presentation/bindings/home_binding';
 
 import { MemoryFileSystem } from '../../../test/fakes/memory_file_system';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
@@ -183,6 +185,42 @@ describe('HomeController start', () => {
     live.push(controller);
     await controller._init();
     expect(stack.driver.hrefs).toEqual([errorHref(INTERNET)]);
+  });
+});
+
+describe('HomeController after failed starts', () => {
+  it('leaves only the controller of the successful retry listening: one push, one dialog; one tap, one screen and event', async () => {
+    const provedor = aProvedor(systems.ixc());
+    const stack = customerStack(provedor);
+    await Registry.find(ClienteRepositoryImpl).login(ANA);
+    /** What the start screen does for a usable provider: the customer side built anew. */
+    const start = async () => {
+      const controller = Registry.put(HomeController, new HomeController(new HomeBinding(provedor).dependencies()));
+      live.push(controller);
+      await eventually(() => stack.driver.hrefs.length > 0);
+      await settle();
+    };
+    const retry = async () => {
+      Navigation.offAllToSplash();
+      stack.driver.hrefs.length = 0;
+      await start();
+    };
+
+    stack.reachability.online = false;
+    await start();
+    await retry();
+    expect(stack.driver.hrefs).toEqual([errorHref(INTERNET)]);
+    stack.reachability.online = true;
+    await retry();
+    expect(stack.driver.hrefs).toEqual(['/home']);
+    stack.driver.hrefs.length = 0;
+
+    stack.messaging.deliver({ data: { title: 'Aviso', body: 'Manutenção hoje' } });
+    expect(dialogTexts()).toEqual([['Aviso', 'Manutenção hoje']]);
+    closeDialogs();
+    NotificationService.selectNotificationSubject.add('{"route":"/home/faturas/70011","category":"faturaVencida"}');
+    expect(stack.driver.hrefs).toEqual(['/home/faturas/70011']);
+    expect(stack.analytics.events).toEqual([{ name: 'notificacao_aberta', params: { categoria: 'faturaVencida' } }]);
   });
 });
 

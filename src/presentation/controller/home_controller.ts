@@ -82,8 +82,11 @@ function unawaited(what: string, promise: Promise<unknown>): void {
 export class HomeController {
   clienteRx: ClienteModel | undefined = undefined;
   // Stopped when the registry releases the controller, so that the next one, made after a
-  // sign-in or logout, is the only one that reacts to a notification.
+  // sign-in, logout or retry, is the only one that reacts to a notification.
   private readonly subscriptions: (() => void)[] = [];
+  // A failed start leaves through the error screen, which releases the controller while its
+  // start is still running: a released controller subscribes to nothing and handles nothing.
+  private released = false;
 
   constructor(protected readonly useCases: HomeUseCases) {
     makeObservable(this, { clienteRx: observable.ref, updateClienteRx: action });
@@ -99,6 +102,7 @@ export class HomeController {
   }
 
   onClose(): void {
+    this.released = true;
     for (const stop of this.subscriptions.splice(0)) stop();
   }
 
@@ -276,17 +280,22 @@ export class HomeController {
   }
 
   _subscribeToNotifications(): void {
+    if (this.released) return;
     this.subscriptions.push(
       NotificationService.selectNotificationSubject.listen((payload) => this._handleNotificationPayload(payload)),
     );
+    // Only a start that a tapped notification caused counts as an opening.
     NotificationService.takeLaunchDetails().then(
-      (details) => this._handleNotificationPayload(details?.payload ?? ''),
+      (details) => {
+        if (details?.didNotificationLaunchApp) this._handleNotificationPayload(details.payload ?? '');
+      },
       (error: unknown) => debugLog(`unable to read the launch details ${String(error)}`),
     );
     this.subscriptions.push(MessagingService.listenForeground((message) => this._showPushMessage(message)));
   }
 
   _handleNotificationPayload(payload: string): void {
+    if (this.released) return;
     if (payload === '') {
       void AnalyticsService.logNotificacaoAberta(ProvedorTiposNotificacao.generic);
       return;

@@ -108,10 +108,10 @@ describe('HomeController._handleNotificationPayload', () => {
 });
 
 describe('HomeController notification streams', () => {
-  it('a start not caused by a notification logs a generic opening and goes home only', async () => {
+  it('a start not caused by a notification goes home and counts no opening', async () => {
     const { driver, analytics } = await startedDemo();
     expect(driver.hrefs).toEqual(['/home']);
-    expect(analytics.events).toEqual(opened('generic'));
+    expect(analytics.events).toEqual([]);
   });
 
   it('a start from a tapped notification opens what it names, once', async () => {
@@ -131,6 +131,16 @@ describe('HomeController notification streams', () => {
     expect(dialogTexts()).toEqual([]);
     expect(driver.hrefs).toEqual([
       '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/manutencao"}',
+    ]);
+  });
+
+  it('a second web page tapped while the first is on screen opens its own address', async () => {
+    const { controller, driver } = await atHome();
+    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://provedor.test/aviso"}');
+    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://provedor.test/promocao"}');
+    expect(driver.hrefs).toEqual([
+      '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/aviso"}',
+      'replace /home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/promocao"}',
     ]);
   });
 
