@@ -8,12 +8,16 @@ import { ProvedorEnviarEmailUc } from './domain/usecases/provedor_enviar_email_u
 import { ProvedorGetUserPositionUC } from './domain/usecases/provedor_get_user_position_uc';
 import { HomeBinding } from './presentation/bindings/home_binding';
 import { RootBinding } from './presentation/bindings/root_binding';
+import { CardApprovals } from './presentation/controller/card_approvals';
 import { HomeController } from './presentation/controller/home_controller';
 import { RootController } from './presentation/controller/root_controller';
 
+// Approved card payments are remembered for the whole run, across sign-ins and retries.
+const cardApprovals = new CardApprovals();
+
 /** Registers the customer side for a usable provider; registering the home controller starts it. */
 function injectHome(provedor: Provedor): void {
-  Registry.put(HomeController, new HomeController(new HomeBinding(provedor).dependencies()));
+  Registry.put(HomeController, new HomeController(new HomeBinding(provedor).dependencies(), cardApprovals));
 }
 
 let started: Promise<void> | undefined;

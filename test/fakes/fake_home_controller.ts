@@ -47,6 +47,7 @@ export class FakeHomeController {
     });
   }
 
+  isFaturaPaga = (fatura: ClienteFaturaModel) => fatura.status === 'pago';
   pagarComBoleto = (fatura: ClienteFaturaModel) => this.wait<void>('pagarComBoleto', fatura);
   pagarComLinhadig = (fatura: ClienteFaturaModel) => this.wait<void>('pagarComLinhadig', fatura);
   pagarComPix = (fatura: ClienteFaturaModel) => this.wait<string | undefined>('pagarComPix', fatura);

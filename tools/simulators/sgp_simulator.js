@@ -224,7 +224,7 @@ function notExpired(expira) {
 /**
  * @param {{ app?: string, token?: string }} [options]
  * @returns {SimulatorServer & { data: ReturnType<typeof seed>, app: string, token: string,
- *   titulosDelayMs: Record<string, number>, reseed(): void }}
+ *   titulosDelayMs: Record<string, number>, titulosLagBehindPayments: boolean, reseed(): void }}
  */
 function createSgpSimulator(options = {}) {
   const sim = /** @type {any} */ (new SimulatorServer('sgp'));
@@ -233,9 +233,13 @@ function createSgpSimulator(options = {}) {
   sim.data = seed();
   // Extra delay per contract id on "/central/titulos/", so tests can make answers arrive out of order.
   sim.titulosDelayMs = {};
+  // When true, an approved card payment leaves its title unpaid in later reads, as a system
+  // whose title list lags behind its payments does.
+  sim.titulosLagBehindPayments = false;
   sim.reseed = () => {
     sim.data = seed();
     sim.titulosDelayMs = {};
+    sim.titulosLagBehindPayments = false;
   };
   const baseReset = sim.reset.bind(sim);
   sim.reset = () => {
@@ -345,9 +349,11 @@ function createSgpSimulator(options = {}) {
     if (!notExpired(f.expira || '')) return { status: 200, body: { status: 4, msg: 'Cartão vencido' } };
     if (!/^\d{3,4}$/.test(f.cvv || '') || !(f.nome || '').trim()) return { status: 200, body: { status: 4 } };
     if (f.cvv === '000') return { status: 200, body: { status: 2, msg: CARD_DEFAULT_REFUSAL } };
-    t.status = 'Pago';
-    t.data_pagamento = isoDate(0);
-    t.valorcorrigido = t.valor;
+    if (!sim.titulosLagBehindPayments) {
+      t.status = 'Pago';
+      t.data_pagamento = isoDate(0);
+      t.valorcorrigido = t.valor;
+    }
     return { status: 200, body: { status: '1', msg: 'Pagamento aprovado' } };
   });
 

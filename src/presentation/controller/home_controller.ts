@@ -50,6 +50,7 @@ import {
   ParamsCliente,
   ParamsFatura,
 } from '../../domain/usecases/params';
+import { CardApprovals } from './card_approvals';
 import { HomeTexts, homeFailureMessage } from './home_controller_messages';
 import { decodeNotificationPayload, isWebAddress, notificationKindOf, notificationTarget } from './notification_payload';
 import { RootController } from './root_controller';
@@ -88,7 +89,11 @@ export class HomeController {
   // start is still running: a released controller subscribes to nothing and handles nothing.
   private released = false;
 
-  constructor(protected readonly useCases: HomeUseCases) {
+  /** `cardApprovals` lives for the run: the start-up hands the same one to every controller. */
+  constructor(
+    protected readonly useCases: HomeUseCases,
+    private readonly cardApprovals: CardApprovals = new CardApprovals(),
+  ) {
     makeObservable(this, { clienteRx: observable.ref, updateClienteRx: action });
   }
 
@@ -210,8 +215,14 @@ export class HomeController {
     );
   }
 
-  /** True when the invoice was paid. */
+  /** Paid as the system says, or approved by card in this run whatever the system says since. */
+  isFaturaPaga(fatura: ClienteFaturaModel): boolean {
+    return fatura.status === 'pago' || this.cardApprovals.has(fatura.id);
+  }
+
+  /** True when the invoice was paid. An invoice approved once in this run is not charged again. */
   async pagarComCartao(fatura: ClienteFaturaModel, cartao: CreditCardModelOrv): Promise<boolean> {
+    if (this.cardApprovals.has(fatura.id)) return true;
     const cliente = this._clienteOrShowMissing();
     if (!cliente) return false;
     const result = await this.useCases.pagarComCartaoUc.call(new PagarComCartaoParams({ fatura, cartao, cliente }));
@@ -224,6 +235,7 @@ export class HomeController {
         return false;
       },
       async () => {
+        this.cardApprovals.add(fatura.id);
         void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.cartao);
         void DialogUtils.basicDialog(HomeTexts.faturaPaga, SUCESSO);
         await this.fetchCliente();

@@ -41,7 +41,7 @@ export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
         <CreditCardPreview valores={valores} verso={cvvFocado} />
         <CreditCardForm control={control} onCvvFocus={setCvvFocado} />
         <View style={styles.acao}>
-          {fatura.status === 'pago' ? (
+          {controller.isFaturaPaga(fatura) ? (
             // After an approved payment the same card is not offered a second charge.
             <Text variant="titleSmall" style={styles.centro}>
               Esta fatura já está paga.

@@ -13,6 +13,7 @@ import { Registry } from '../../../core/services/registry';
 import { addDebugLogSink } from '../../../core/util/debug_log';
 import { dialogStore } from '../../../core/util/dialog_store';
 import { SGP_CARTAO_RECUSADO } from '../../../data/datasources/remote/api_data_source_impl_sgp';
+import { CreditCardModelOrv } from '../../../data/models/generic/credit_card/credit_card_model_orv';
 import { ClienteRepositoryImpl } from '../../../data/repositories/cliente_repository_impl';
 import { HttpClientToken } from '../../bindings/registry_tokens';
 import { HomeController } from '../../controller/home_controller';
@@ -96,5 +97,27 @@ describe('CreditCardPaymentPage on SGP', () => {
     expect(elsewhere).not.toContain('4111');
     expect(elsewhere).not.toMatch(/\b(000|123)\b/);
     expect(analytics.events.filter((e) => e.name === 'fatura_paga')).toEqual([{ name: 'fatura_paga', params: { metodo: 'cartao' } }]);
+  });
+
+  it('after an approval that the refreshed invoice does not show yet, offers no second charge and sends none', async () => {
+    sgp.reset();
+    sgp.titulosLagBehindPayments = true;
+    const { controller, vencida } = await signedInAtMaria();
+    await setup(<CreditCardPaymentPage />);
+    type('Nome completo', 'Maria da Silva');
+    type('Número do cartão', '4111 1111 1111 1111');
+    type('Validade', '0731');
+
+    await payWith('123');
+    expect(dialogTexts()).toEqual([['Sucesso', 'Sua fatura foi paga com sucesso']]);
+    // The payment resolves only after the customer was read again.
+    expect(controller.cliente!.faturas.find((f) => f.id === vencida.id)?.status).toBe('vencido');
+    expect(screen.getByText('Esta fatura já está paga.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ENVIAR PAGAMENTO' })).toBeNull();
+
+    const card = controller.cliente!.faturas.find((f) => f.id === vencida.id)!;
+    const again = new CreditCardModelOrv({ cardNumber: NUMERO, expiryDate: '07/2031', cardHolderName: 'Maria da Silva', cvvCode: '123' });
+    await expect(controller.pagarComCartao(card, again)).resolves.toBe(true);
+    expect(sgp.requests.filter((r) => r.path === `/central/pagamento/cartao/${vencida.id}`)).toHaveLength(1);
   });
 });
