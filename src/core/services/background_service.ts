@@ -32,7 +32,12 @@ export class BackgroundService {
   // Registered on iOS as well: there the scheduler runs only the tasks registered with it.
   static async initialize(): Promise<void> {
     debugLog('initializing bg servvice...');
-    await BackgroundService.port.registerPeriodic(BackgroundService.avisosTaskName, AVISOS_INTERVAL_MINUTES);
+    await BackgroundService.registerAvisosTask();
+  }
+
+  /** The periodic reminders task; a sign-in after a logout in the same run needs it again. */
+  static registerAvisosTask(): Promise<void> {
+    return BackgroundService.port.registerPeriodic(BackgroundService.avisosTaskName, AVISOS_INTERVAL_MINUTES);
   }
 
   /**

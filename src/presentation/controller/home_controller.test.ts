@@ -351,6 +351,19 @@ describe('HomeController payments', () => {
     expect(launched).toEqual([testSettings.DEMO_CHECKOUT_URL]);
   });
 
+  it('says so when no app opens the card checkout page', async () => {
+    const { controller, fatura } = await atHome('demo', DEMO);
+    jest.spyOn(UrlLauncherPort, 'open').mockResolvedValue(false);
+    await controller.pagarComCheckout(fatura('vencido'));
+    dialogStore.dialogs[0].action?.();
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(dialogStore.snack).toMatchObject({
+      title: 'Erro',
+      message: 'Não foi possível abrir o link. Você tem um navegador instalado?',
+    });
+  });
+
   it('says the card checkout is unavailable on a system without one', async () => {
     const { controller, analytics, fatura } = await atHome('ixc', ANA);
     await controller.pagarComCheckout(fatura('vencido'));

@@ -208,7 +208,10 @@ export class HomeController {
         void AnalyticsService.logFaturaPaga(ProvedorTiposCobranca.cartao);
         void DialogUtils.basicDialogWithAction(
           HomeTexts.checkoutPergunta,
-          () => unawaited('unable to open the card checkout', Utils.launchWebURL(address)),
+          (close) => {
+            close();
+            void this._openCheckout(address);
+          },
           SUCESSO,
         );
       },
@@ -339,6 +342,16 @@ export class HomeController {
       if (provedor) await MessagingService.unsubscribeFromTopic(provedor.id);
     } catch (error) {
       debugLog(`unable to subscribe to topic ${String(error)}`);
+    }
+  }
+
+  /** A checkout page that no app opens says so; its address (it names the contract) stays out of the log. */
+  private async _openCheckout(address: string): Promise<void> {
+    try {
+      await Utils.launchWebURL(address);
+    } catch {
+      debugLog('unable to open the card checkout');
+      DialogUtils.showSnack(HomeTexts.checkoutNaoAbriu, ERRO);
     }
   }
 

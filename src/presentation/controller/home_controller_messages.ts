@@ -37,6 +37,7 @@ export const HomeTexts = {
   pixIndisponivel: 'Pagamento por PIX não disponível para esta fatura',
   checkoutPergunta: 'Gostaria de acessar a página de checkout do cartão?',
   cartaoIndisponivel: 'Pagamento com cartão não disponível para esta fatura',
+  checkoutNaoAbriu: 'Não foi possível abrir o link. Você tem um navegador instalado?',
   faturaPaga: 'Sua fatura foi paga com sucesso',
   conexaoLiberada:
     'Conexão liberada com sucesso. Reinicie seus equipamentos de internet para voltar a navegar.',

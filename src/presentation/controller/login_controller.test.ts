@@ -7,6 +7,7 @@ import { MyRoutes } from '@/config/routing/my_routes';
 import { Navigation } from '@/config/routing/navigation';
 import { ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { InternetFailure, LiberaConexaoFailure, LoginNotFoundFailure } from '@/core/error/failures';
+import { BackgroundService } from '@/core/services/background_service';
 import { HashPort } from '@/core/services/hash_port';
 import { Registry } from '@/core/services/registry';
 import { addDebugLogSink } from '@/core/util/debug_log';
@@ -167,6 +168,16 @@ describe('LoginController.login', () => {
     expect(driver.hrefs).toEqual(['reset /']);
     expect(dialogTexts()).toEqual([]);
     expect(lines).toContain('unable to subscribe to topic Error: messaging offline');
+  });
+});
+
+describe('LoginController.login after a logout in the same run', () => {
+  it('registers the reminders task again, which the logout cancelled', async () => {
+    const { controller, background } = openLogin();
+    await BackgroundService.initialize();
+    await BackgroundService.cancellAllTasks();
+    await controller.login(ANA);
+    expect(background.registered).toEqual([{ name: `${testSettings.BACKGROUND_TASK_PREFIX}.avisos`, intervalMinutes: 240 }]);
   });
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Navigation } from '../../config/routing/navigation';
 import { AnalyticsService } from '../../core/services/analytics_service';
+import { BackgroundService } from '../../core/services/background_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { MessagingService } from '../../core/services/messaging_service';
 import { Registry } from '../../core/services/registry';
@@ -47,6 +48,10 @@ export class LoginController {
       if (!signedIn) return;
       await this._identify(cpfCnpj);
       void this._messagingSubstrcibeToProvedorId();
+      // A logout earlier in this run cancelled the reminders task.
+      BackgroundService.registerAvisosTask().catch((error: unknown) =>
+        debugLog(`unable to register the reminders ${String(error)}`),
+      );
       Navigation.offAllToSplash();
     } finally {
       this.updateIsLoadingRx(false);
