@@ -3,7 +3,7 @@ import { ReminderKind, reminderId } from './reminders_for';
 const PUSH_ID = 1000;
 const TESTE_ID = 0;
 const kinds = Object.values(ReminderKind);
-const recordIds = ['0', '1', '1000', '70011', '4999999999', '5000000000', '99999999999999999999', 'A-1', 'A-2', '', '-3', '1e3', ' 7'];
+const recordIds = ['0', '1', '1000', '70011', '4999999999', '5000000000', '99999999999999999999', 'A-1', 'A-2', '', '-3', '1e3', ' 7', '007', '7'];
 
 describe('reminderId', () => {
   it('keeps each kind in a range of its own, clear of the push and test notifications', () => {

@@ -50,7 +50,9 @@ function hash32(text: string): number {
  * run, so that a reminder still pending is not scheduled twice.
  */
 export function reminderId(kind: ReminderKind, recordId: string): number {
-  const offset = /^\d{1,10}$/.test(recordId) && Number(recordId) < HASHED ? Number(recordId) : HASHED + hash32(recordId);
+  // Only the plain decimal form: "007" and "7" name two records.
+  const plain = /^(0|[1-9]\d{0,9})$/.test(recordId) && Number(recordId) < HASHED;
+  const offset = plain ? Number(recordId) : HASHED + hash32(recordId);
   return RANGE_OF[kind] * RANGE + offset;
 }
 
