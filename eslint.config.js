@@ -13,7 +13,7 @@ const ports = {
   'expo-secure-store': ['src/core/services/secure_key_store*.ts'],
   '@react-native-community/netinfo': ['src/core/network/network_info*.ts'],
   'expo-clipboard': ['src/core/services/clipboard_port*.ts'],
-  'expo-crypto': ['src/core/services/hash_port*.ts'],
+  'expo-crypto': ['src/core/services/hash_port*.ts', 'src/core/services/secure_key_store*.ts'],
   'expo-file-system': ['src/core/services/file_port*.ts'],
   'expo-intent-launcher': ['src/core/services/file_port*.ts'],
   'expo-sharing': ['src/core/services/file_port*.ts'],

@@ -1,15 +1,17 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('node:path');
+const { brandId } = require('./plugins/build_variables');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults, with the debug ids that tie a bundle to its uploaded source maps.
+const config = getSentryExpoConfig(__dirname);
 
 // The demonstration boleto is a Base64 text file bundled as an asset.
 config.resolver.assetExts.push('txt');
 
 // "@brand/<file>" is a file of the provider's folder that BRAND names (app.config.ts checks it).
 const BRAND_PREFIX = '@brand/';
-const brandDir = path.join(__dirname, 'brands', process.env.BRAND || 'default');
+const brandDir = path.join(__dirname, 'brands', brandId(__dirname));
 const resolveOther = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(BRAND_PREFIX)) {

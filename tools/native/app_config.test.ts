@@ -1,11 +1,32 @@
 import type { ExpoConfig } from 'expo/config';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { tmpdir } from 'node:os';
 
 import appConfig from '../../app.config';
 import defaultBrand from '../../brands/default/brand.json';
+import { pinnedBuildVariables } from '../../plugins/build_variables';
 
-const BUILD_KEYS = ['BRAND', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'BUILD_NUMBER', 'FIRESTORE_EMULATOR_HOST', 'SENTRY_AUTH_TOKEN'];
+// What the generated native projects would pin; none unless a test says so.
+jest.mock('../../plugins/build_variables', () => ({
+  ...jest.requireActual('../../plugins/build_variables'),
+  pinnedBuildVariables: jest.fn(() => ({})),
+}));
+
+const BUILD_KEYS = [
+  'BRAND',
+  'APP_VARIANT',
+  'APP_VERSION',
+  'EAS_BUILD_PROFILE',
+  'EAS_PROJECT_ID',
+  'EAS_OWNER',
+  'BUILD_NUMBER',
+  'FIRESTORE_EMULATOR_HOST',
+  'SENTRY_AUTH_TOKEN',
+  'GOOGLE_SERVICES_JSON',
+  'PROVEDOR_ID',
+];
 
 function configWith(env: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };
@@ -22,13 +43,14 @@ const brandsDir = join(__dirname, '..', '..', 'brands');
 const madeBrands: string[] = [];
 
 // A provider folder of the test's own under brands/, removed after the run.
-function brandFolder(json: unknown, images = ['icon.png', 'logo.png']): string {
+function brandFolder(json: unknown, images = ['icon.png', 'logo.png', 'adaptive_icon.png'], env?: string): string {
   const id = `test-${process.pid}-${madeBrands.length}`;
   const dir = join(brandsDir, id);
   madeBrands.push(dir);
   mkdirSync(dir);
   writeFileSync(join(dir, 'brand.json'), typeof json === 'string' ? json : JSON.stringify(json));
   for (const image of images) copyFileSync(join(brandsDir, 'default', image), join(dir, image));
+  if (env !== undefined) writeFileSync(join(dir, '.env'), env);
   return id;
 }
 
@@ -70,9 +92,39 @@ describe('app.config', () => {
     expect(() => configWith({ BUILD_NUMBER: value })).toThrow(/BUILD_NUMBER/);
   });
 
-  it('wires the source-map upload only when the build has an auth token', () => {
-    expect(pluginNames(configWith({ SENTRY_AUTH_TOKEN: 'token' }))).toContain('@sentry/react-native/expo');
-    expect(pluginNames(configWith({}))).not.toContain('@sentry/react-native/expo');
+  it('sets the version from APP_VERSION, 1.0.0 when unset', () => {
+    expect(configWith({ APP_VERSION: '2.10.3' }).version).toBe('2.10.3');
+    expect(configWith({}).version).toBe('1.0.0');
+  });
+
+  it.each(['2.1', '2.1.0-beta', 'v2.1.0', '02.1.0', '1.2.3.4'])('refuses the version %s', (value) => {
+    expect(() => configWith({ APP_VERSION: value })).toThrow(/APP_VERSION/);
+  });
+
+  // With or without a token at prebuild: the native build decides by its own environment.
+  it.each<Record<string, string>>([{ SENTRY_AUTH_TOKEN: 'token' }, {}])('always wires error reporting and its upload guard (%o)', (env) => {
+    expect(pluginNames(configWith(env))).toEqual(
+      expect.arrayContaining(['@sentry/react-native/expo', './plugins/with_sentry_upload_guard']),
+    );
+  });
+
+  it('takes a Firebase file by an absolute path, as EAS file variables give it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'firebase-file-'));
+    const file = join(dir, 'google-services.json');
+    writeFileSync(file, '{}');
+    try {
+      expect(configWith({ GOOGLE_SERVICES_JSON: file }).android?.googleServicesFile).toBe(file);
+      expect(configWith({ GOOGLE_SERVICES_JSON: join(dir, 'missing.json') }).android?.googleServicesFile).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('names the EAS project and owner only when the build settings give them', () => {
+    const config = configWith({ EAS_PROJECT_ID: '0f3c-project', EAS_OWNER: 'provedor' });
+    expect([config.owner, config.extra?.eas]).toEqual(['provedor', { projectId: '0f3c-project' }]);
+    expect(configWith({})).not.toHaveProperty('owner');
+    expect(configWith({}).extra).not.toHaveProperty('eas');
   });
 
   describe('brand folder', () => {
@@ -124,8 +176,32 @@ describe('app.config', () => {
       expect(() => configWith({ BRAND: brandFolder(json) })).toThrow(message);
     });
 
+    it("reads the brand's own build settings from its folder's .env; the environment wins", () => {
+      const id = brandFolder(fibra, undefined, 'PROVEDOR_ID=fibra-total\nBUILD_NUMBER=12\nAPP_VERSION=2.0.0\n');
+      const config = configWith({ BRAND: id });
+      expect([config.extra?.settings.PROVEDOR_ID, config.android?.versionCode, config.version]).toEqual(['fibra-total', 12, '2.0.0']);
+      expect(configWith({ BRAND: id, BUILD_NUMBER: '13', PROVEDOR_ID: 'outro' })).toMatchObject({
+        android: { versionCode: 13 },
+        extra: { settings: { PROVEDOR_ID: 'outro' } },
+      });
+    });
+
+    // The native build steps run the config again without the prebuild's shell.
+    it('builds the brand, variant and numbers the native projects were generated with when the shell gives none', () => {
+      const id = brandFolder(fibra);
+      jest.mocked(pinnedBuildVariables).mockReturnValue({ BRAND: id, APP_VARIANT: 'release', APP_VERSION: '4.0.0', BUILD_NUMBER: '9' });
+      try {
+        const config = configWith({});
+        expect([config.android?.package, config.version, config.android?.versionCode]).toEqual(['br.com.fibratotal.app', '4.0.0', 9]);
+        expect(pluginNames(config)).not.toContain('./plugins/with_development_network_config');
+        expect(configWith({ BRAND: 'default' }).android?.package).toBe(defaultBrand.androidPackage);
+      } finally {
+        jest.mocked(pinnedBuildVariables).mockReturnValue({});
+      }
+    });
+
     it('refuses a folder without its logo', () => {
-      const id = brandFolder(fibra, ['icon.png']);
+      const id = brandFolder(fibra, ['icon.png', 'adaptive_icon.png']);
       expect(() => configWith({ BRAND: id })).toThrow(`./brands/${id}/logo.png is missing`);
     });
 

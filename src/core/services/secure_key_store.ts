@@ -1,30 +1,13 @@
-import { uuid } from 'expo-modules-core';
+import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 const KEY_LENGTH = 32;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-/** Random nibbles from the platform's secure generator (version 4 UUIDs); the fixed nibbles are left out. */
-function randomNibbles(count: number): number[] {
-  const nibbles: number[] = [];
-  while (nibbles.length < count) {
-    const hex = uuid.v4().replace(/-/g, '');
-    for (let index = 0; index < hex.length; index++) {
-      if (index !== 12 && index !== 16) nibbles.push(parseInt(hex[index], 16));
-    }
-  }
-  return nibbles.slice(0, count);
-}
-
-/** 32 characters of 6 random bits each: a key of the size AES-256 takes. */
+/** 32 characters of 6 random bits each, from the platform's secure generator. */
 function newKey(): string {
-  const nibbles = randomNibbles((KEY_LENGTH * 3) / 2);
-  let key = '';
-  for (let index = 0; index < nibbles.length; index += 3) {
-    const bits = (nibbles[index] << 8) | (nibbles[index + 1] << 4) | nibbles[index + 2];
-    key += ALPHABET[bits >> 6] + ALPHABET[bits & 0x3f];
-  }
-  return key;
+  // 256 is a multiple of 64: the low 6 bits of each byte are as random as the byte.
+  return Array.from(getRandomBytes(KEY_LENGTH), (byte) => ALPHABET[byte & 0x3f]).join('');
 }
 
 async function readOrCreate(entry: string): Promise<string> {
