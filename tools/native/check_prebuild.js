@@ -287,10 +287,11 @@ function releaseChecks(dir, config, step, otherBrands) {
   const appleModules = JSON.parse(run(dir, baseEnv, ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json']));
   const notifications = pluginOptions(config, 'expo-notifications');
   const libraryPermissions = new Set(manifests.flatMap(({ text }) => [...permissionsOf(text)]));
-  const firebaseJson = JSON.parse(read('firebase.json'));
+  // React Native Firebase's build settings; without the file its libraries use their defaults.
+  const firebaseJson = fs.existsSync(path.join(dir, 'firebase.json')) ? JSON.parse(read('firebase.json')) : {};
   const metaData = [
     ...metaDataOf(manifest, 'app', firebaseJson),
-    ...manifests.flatMap(({ file, text }) => metaDataOf(text, path.relative(dir, file), firebaseJson)),
+    ...manifests.flatMap(({ file, text }) => metaDataOf(text, file.slice(file.lastIndexOf('node_modules')), firebaseJson)),
   ];
   const metaValue = (name) => metaData.find((entry) => entry.name === name)?.value;
 
@@ -375,8 +376,8 @@ function releaseChecks(dir, config, step, otherBrands) {
       () =>
         metaValue('google_analytics_adid_collection_enabled') === 'false' &&
         metaValue('google_analytics_default_allow_ad_personalization_signals') === 'false' &&
-        firebaseJson['react-native'].google_analytics_adid_collection_enabled === false &&
-        firebaseJson['react-native'].analytics_default_allow_ad_personalization_signals === false,
+        firebaseJson['react-native']?.google_analytics_adid_collection_enabled === false &&
+        firebaseJson['react-native']?.analytics_default_allow_ad_personalization_signals === false,
     ],
     ...networkTrustChecks(dir),
     [
