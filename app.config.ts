@@ -274,7 +274,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ...sentryPlugins(),
       ['./plugins/with_release_signing', { release }],
-      ['./plugins/with_build_variables', { BRAND: id, APP_VARIANT: variant, APP_VERSION: version, BUILD_NUMBER: String(build) }],
+      ['./plugins/with_build_variables', { BRAND: id, APP_VERSION: version, BUILD_NUMBER: String(build) }],
       './plugins/with_bundle_brand_check',
       ...(release ? [] : ['./plugins/with_development_network_config']),
     ],

@@ -1,13 +1,14 @@
 'use strict';
-// The build variables that pick what a native project is made of (brand, variant,
-// version). The native builds run app.config.ts again (the bundle, the app config
+// The build variables that pick what a native project is made of (brand, version).
+// The variant is left out: a project generated for a release must not turn the dev
+// server or the local stack into a release build. The native builds run app.config.ts again (the bundle, the app config
 // asset) without the shell that ran the prebuild, so the prebuild writes them into the
 // generated projects and the config reads them back there.
 const fs = require('node:fs');
 const path = require('node:path');
 const { parseEnvFile } = require('../tools/build_env');
 
-const PINNED_KEYS = ['BRAND', 'APP_VARIANT', 'APP_VERSION', 'BUILD_NUMBER'];
+const PINNED_KEYS = ['BRAND', 'APP_VERSION', 'BUILD_NUMBER'];
 const PIN_FILES = [path.join('android', 'build_variables.json'), path.join('ios', 'build_variables.json')];
 
 /** The variables the native projects were generated with, or {} when there are none. */

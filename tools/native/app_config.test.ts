@@ -187,13 +187,12 @@ describe('app.config', () => {
     });
 
     // The native build steps run the config again without the prebuild's shell.
-    it('builds the brand, variant and numbers the native projects were generated with when the shell gives none', () => {
+    it('builds the brand and numbers the native projects were generated with when the shell gives none', () => {
       const id = brandFolder(fibra);
-      jest.mocked(pinnedBuildVariables).mockReturnValue({ BRAND: id, APP_VARIANT: 'release', APP_VERSION: '4.0.0', BUILD_NUMBER: '9' });
+      jest.mocked(pinnedBuildVariables).mockReturnValue({ BRAND: id, APP_VERSION: '4.0.0', BUILD_NUMBER: '9' });
       try {
         const config = configWith({});
         expect([config.android?.package, config.version, config.android?.versionCode]).toEqual(['br.com.fibratotal.app', '4.0.0', 9]);
-        expect(pluginNames(config)).not.toContain('./plugins/with_development_network_config');
         expect(configWith({ BRAND: 'default' }).android?.package).toBe(defaultBrand.androidPackage);
       } finally {
         jest.mocked(pinnedBuildVariables).mockReturnValue({});

@@ -1,3 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildVariableReader, pinnedBuildVariables } from '../../plugins/build_variables';
 import { bundleBrandProblem } from '../../plugins/check_bundle_brand';
 import { signedWithUploadKey } from '../../plugins/with_release_signing';
 
@@ -54,5 +59,45 @@ describe('release signing', () => {
 
   it('stops the prebuild when the template no longer has the blocks it rewrites', () => {
     expect(() => signedWithUploadKey('android {}')).toThrow(/no signingConfigs block/);
+  });
+});
+
+describe('the build variables the native projects keep', () => {
+  let project: string;
+  const pin = (platform: string, values: object) => {
+    mkdirSync(join(project, platform), { recursive: true });
+    writeFileSync(join(project, platform, 'build_variables.json'), JSON.stringify(values));
+  };
+  beforeEach(() => {
+    project = mkdtempSync(join(tmpdir(), 'build-variables-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  it('reads what the prebuild wrote, and nothing without generated projects', () => {
+    expect(pinnedBuildVariables(project)).toEqual({});
+    pin('android', { BRAND: 'fibra-total', APP_VERSION: '2.0.0' });
+    pin('ios', { BRAND: 'fibra-total', APP_VERSION: '2.0.0' });
+    expect(pinnedBuildVariables(project)).toEqual({ BRAND: 'fibra-total', APP_VERSION: '2.0.0' });
+  });
+
+  it('refuses projects generated for two brands', () => {
+    pin('android', { BRAND: 'fibra-total' });
+    pin('ios', { BRAND: 'default' });
+    expect(() => pinnedBuildVariables(project)).toThrow(/different brands \(fibra-total, default\)/);
+  });
+
+  it('takes the environment first, then the brand folder, then the pin, which holds only the build variables', () => {
+    const variable = buildVariableReader(
+      { APP_VERSION: '3.0.0' },
+      { BUILD_NUMBER: '8' },
+      { APP_VERSION: '1.0.0', BUILD_NUMBER: '5', BRAND: 'fibra-total', APP_VARIANT: 'release', PROVEDOR_ID: 'x' },
+    );
+    expect(['APP_VERSION', 'BUILD_NUMBER', 'BRAND', 'APP_VARIANT', 'PROVEDOR_ID'].map(variable)).toEqual([
+      '3.0.0',
+      '8',
+      'fibra-total',
+      undefined,
+      undefined,
+    ]);
   });
 });
