@@ -10,8 +10,9 @@ const GRADLE = `
 // must be this project's brand (plugins/check_bundle_brand.js).
 def checkBundleBrand = tasks.register('checkBundleBrand', Exec) {
     def root = rootDir.getAbsoluteFile().getParentFile()
+    def configuration = gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') } ? 'release' : 'debug'
     workingDir root
-    commandLine 'node', new File(root, 'plugins/check_bundle_brand.js').absolutePath, root.absolutePath, 'android', android.defaultConfig.applicationId
+    commandLine 'node', new File(root, 'plugins/check_bundle_brand.js').absolutePath, root.absolutePath, 'android', android.defaultConfig.applicationId, configuration
 }
 tasks.named('preBuild').configure { dependsOn checkBundleBrand }
 `;
@@ -20,7 +21,7 @@ const SCRIPT = [
   'set -e',
   'if [ -f "$PODS_ROOT/../.xcode.env" ]; then . "$PODS_ROOT/../.xcode.env"; fi',
   'if [ -f "$PODS_ROOT/../.xcode.env.local" ]; then . "$PODS_ROOT/../.xcode.env.local"; fi',
-  '"${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/check_bundle_brand.js" "$PROJECT_DIR/.." ios "$PRODUCT_BUNDLE_IDENTIFIER"',
+  '"${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/check_bundle_brand.js" "$PROJECT_DIR/.." ios "$PRODUCT_BUNDLE_IDENTIFIER" "$CONFIGURATION"',
 ].join('\n');
 
 function withBundleBrandCheck(config) {

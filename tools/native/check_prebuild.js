@@ -193,18 +193,15 @@ function opacityGrid(file) {
       if (alpha(x, y) > 127) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
     }
   }
+  // The rows or columns of one of 4 cells across [start, end].
+  const cell = (start, end, index) => [0, 1].map((side) => start + Math.floor(((end - start + 1) * (index + side)) / 4));
   const grid = [];
   for (let row = 0; row < 4; row++) {
     for (let column = 0; column < 4; column++) {
+      const [[y0, y1], [x0, x1]] = [cell(top, bottom, row), cell(left, right, column)];
       let sum = 0;
-      let count = 0;
-      for (let y = top + Math.floor(((bottom - top + 1) * row) / 4); y < top + Math.floor(((bottom - top + 1) * (row + 1)) / 4); y++) {
-        for (let x = left + Math.floor(((right - left + 1) * column) / 4); x < left + Math.floor(((right - left + 1) * (column + 1)) / 4); x++) {
-          sum += alpha(x, y) / 255;
-          count += 1;
-        }
-      }
-      grid.push(count ? sum / count : 0);
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) sum += alpha(x, y) / 255;
+      grid.push((y1 - y0) * (x1 - x0) > 0 ? sum / ((y1 - y0) * (x1 - x0)) : 0);
     }
   }
   return grid;
@@ -240,7 +237,7 @@ function nativeBuildAppConfig(dir) {
 }
 
 const bundleBrandCheck = (dir, env, platform, nativeId) =>
-  spawn(dir, env, 'node', [path.join(dir, 'plugins', 'check_bundle_brand.js'), dir, platform, nativeId]).status;
+  spawn(dir, env, 'node', [path.join(dir, 'plugins', 'check_bundle_brand.js'), dir, platform, nativeId, 'Release']).status;
 
 // What a development build must not leave where a release build would take it.
 function networkTrustChecks(dir) {
@@ -393,7 +390,7 @@ function releaseChecks(dir, config, step, otherBrands) {
         const drawables = fs.readdirSync(res).filter((folder) => folder.startsWith('drawable'));
         const logos = drawables.map((folder) => path.join(res, folder, 'splashscreen_logo.png')).filter((file) => fs.existsSync(file));
         const colorset = JSON.parse(fs.readFileSync(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'));
-        const iosColour = Object.values(colorset.colors[0].color.components).length && ['red', 'green', 'blue'].map((key) => Number(colorset.colors[0].color.components[key]));
+        const iosColour = ['red', 'green', 'blue'].map((key) => Number(colorset.colors[0].color.components[key]));
         return (
           androidColour(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'), 'splashscreen_background') === brand.colors.light.toUpperCase() &&
           androidColour(read('android', 'app', 'src', 'main', 'res', 'values-night', 'colors.xml'), 'splashscreen_background') === brand.colors.dark.toUpperCase() &&

@@ -14,13 +14,16 @@ describe('the bundle brand check of the native builds', () => {
     extra: { settings: { PROVEDOR_ID: 'fibra-total' } },
   };
 
+  const noSettings = { ...exp, extra: { settings: {} } };
+
   it.each([
-    ['the same brand on Android', exp, 'android', 'br.com.fibratotal.app', undefined],
-    ['the same brand on iOS', exp, 'ios', 'br.com.fibratotal.ios', undefined],
-    ['another brand', exp, 'android', 'br.com.exemplo.portal', /made for br\.com\.fibratotal\.app \("Fibra Total"\), but this native project is br\.com\.exemplo\.portal/],
-    ['no provider settings', { ...exp, extra: { settings: {} } }, 'ios', 'br.com.fibratotal.ios', /no PROVEDOR_ID/],
-  ])('%s', (_, config, platform, nativeId, problem) => {
-    const found = bundleBrandProblem(config, platform, nativeId);
+    ['the same brand on Android', exp, 'android', 'br.com.fibratotal.app', true, undefined],
+    ['the same brand on iOS', exp, 'ios', 'br.com.fibratotal.ios', true, undefined],
+    ['another brand', exp, 'android', 'br.com.exemplo.portal', false, /made for br\.com\.fibratotal\.app \("Fibra Total"\), but this native project is br\.com\.exemplo\.portal/],
+    ['a release without provider settings', noSettings, 'ios', 'br.com.fibratotal.ios', true, /no PROVEDOR_ID/],
+    ['a development build without them (the dev server serves them)', noSettings, 'ios', 'br.com.fibratotal.ios', false, undefined],
+  ])('%s', (_, config, platform, nativeId, release, problem) => {
+    const found = bundleBrandProblem(config, platform, nativeId, release);
     if (problem) expect(found).toMatch(problem);
     else expect(found).toBeUndefined();
   });
