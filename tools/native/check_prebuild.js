@@ -351,7 +351,7 @@ function releaseChecks(dir, config, step, otherBrands) {
       "the native builds check the bundle's brand before bundling, and refuse another brand",
       () =>
         appGradle.includes("tasks.register('checkBundleBrand'") &&
-        pbxproj.includes('Check the bundle brand') &&
+        /buildPhases = \([^)]*Check the bundle brand \*\/,[^)]*Bundle React Native code and images/.test(pbxproj) &&
         bundleBrandCheck(dir, nativeBuildEnv(), 'android', applicationId) === 0 &&
         bundleBrandCheck(dir, nativeBuildEnv(), 'ios', brand.iosBundleId) === 0 &&
         otherBrands.every((other) => bundleBrandCheck(dir, { ...nativeBuildEnv(), BRAND: other.id }, 'android', applicationId) === 1),
