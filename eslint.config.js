@@ -13,7 +13,7 @@ const ports = {
   'expo-secure-store': ['src/core/services/secure_key_store*.ts'],
   '@react-native-community/netinfo': ['src/core/network/network_info*.ts'],
   'expo-clipboard': ['src/core/services/clipboard_port*.ts'],
-  'expo-crypto': ['src/core/services/hash_port*.ts', 'src/core/services/secure_key_store*.ts'],
+  'expo-crypto': ['src/core/services/random_port*.ts', 'src/core/services/secure_key_store*.ts'],
   'expo-file-system': ['src/core/services/file_port*.ts'],
   'expo-intent-launcher': ['src/core/services/file_port*.ts'],
   'expo-sharing': ['src/core/services/file_port*.ts'],
@@ -26,6 +26,8 @@ const ports = {
   'expo-screen-orientation': ['src/core/services/system_ui_port*.ts'],
   'expo-system-ui': ['src/core/services/system_ui_port*.ts'],
   'react-native-webview': ['src/core/services/web_view_port*.tsx'],
+  'expo-web-browser': ['src/core/services/system_browser_port*.ts'],
+  'expo-screen-capture': ['src/core/services/screen_capture_port*.ts'],
 };
 
 const restrictionFor = (allowed) => ({

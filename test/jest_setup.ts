@@ -44,17 +44,11 @@ jest.mock('@/core/services/sentry_client', () => ({
   },
 }));
 
-// The native digest is not there under Jest; Node's gives the same SHA-256.
-jest.mock('expo-crypto', () => {
-  const { createHash } = jest.requireActual('node:crypto');
-  return {
-    ...jest.requireActual('expo-crypto'),
-    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: 'hex' | 'base64' }) =>
-      createHash(algorithm.replace('-', '').toLowerCase())
-        .update(data, 'utf8')
-        .digest(options?.encoding ?? 'hex'),
-  };
-});
+// The native random source is not there under Jest; Node's is the same kind.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: jest.requireActual('node:crypto').randomUUID,
+}));
 
 Settings.override(testSettings);
 // The build carries the brand's colours; tests draw the themes in the default brand's.

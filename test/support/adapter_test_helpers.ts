@@ -8,7 +8,7 @@ import { MemoryLocalBox } from '../fakes/memory_local_box';
 export function aLocalStore(token = '') {
   const boxSecure = new MemoryLocalBox(token ? { [LocalKeys.boxSecure.token]: token } : {});
   const local = new HiveDataSourceImpl(boxSecure, new MemoryLocalBox(), new MemoryLocalBox());
-  return { local, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '' };
+  return { local, storedToken: () => boxSecure.get(LocalKeys.boxSecure.token) ?? '', storedPseudonym: () => local.getPseudonym() };
 }
 
 /** The error a promise rejects with; fails the test when it resolves. */

@@ -46,11 +46,16 @@ describe('ReportScrubber.route', () => {
 });
 
 describe('ReportScrubber.user', () => {
-  const pseudonym = '0123456789012345678901234567890123456789012345678901234567abcdef';
+  const pseudonym = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d';
 
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['keeps the pseudonym the app names a customer by', { id: pseudonym }, { id: pseudonym }],
     ['filters a CPF given as the id', { id: '111.444.777-35' }, { id: '[Filtered]' }],
+    [
+      'filters a digest of the CPF, which is worked back to it in minutes',
+      { id: 'c0ffee0123456789abcdef0123456789abcdef0123456789abcdef0123456789' },
+      { id: '[Filtered]' },
+    ],
     ['filters a CNPJ given as the user name', { id: pseudonym, username: '11222333000181' }, { id: pseudonym, username: '[Filtered]' }],
   ])('%s', (_, user, expected) => {
     expect(ReportScrubber.user(user)).toEqual(expected);

@@ -48,8 +48,8 @@ const TEXT_RULES: readonly [RegExp, string][] = [
 /** Whole numbers as long as a CPF, a CNPJ or a card number. */
 const LONG_INTEGER = /^\d{11,19}$/;
 
-/** A SHA-256 digest in hex: the pseudonym the app names a customer by, which says nothing by itself. */
-const PSEUDONYM = /^[\da-f]{64}$/;
+/** A version 4 UUID: the random pseudonym the app names a customer by, which says nothing by itself. */
+const PSEUDONYM = /^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{12}$/;
 
 export class ReportScrubber {
   /** A text with every address, document number and secret in it reduced or filtered. */
@@ -70,7 +70,7 @@ export class ReportScrubber {
       .join('/');
   }
 
-  /** The scope's user: a pseudonym id is kept (its hex digits may look like a number or a key). */
+  /** The scope's user: a pseudonym id is kept (it looks like an opaque key). */
   static user<T extends object>(user: T): T {
     const { id, ...rest } = user as { id?: unknown };
     const scrubbed = scrub(rest, true) as Record<string, unknown>;

@@ -56,7 +56,7 @@ const { sentryClient } = jest.requireActual<{ sentryClient: ErrorReportingClient
 
 const BOT_TOKEN = '7012345678:AAHk2vQ9x_Lr8Zt3mWc5bN1yPq4sD6fGhJk';
 const MARIA = '111.444.777-35';
-const PSEUDONYM = 'c0ffee0123456789abcdef0123456789abcdef0123456789abcdef0123456789';
+const PSEUDONYM = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
 let telegram: SimulatorServer;
 let mikweb: ReturnType<typeof createMikwebSimulator>;

@@ -53,8 +53,14 @@ ${MessageTemplates.linhasHtml(mensagem)}
   /**
    * For a signed-in customer's request; the customer must have at least one connection, whose
    * name is shown. A request about one connection names it too: a customer may have several.
+   * `codigoApp`, the customer's pseudonym, lets the staff find the customer's error reports.
    */
-  static htmlContentWithClientInformation(cliente: Cliente, mensagem: string, conexao?: ConexaoResumo): string {
+  static htmlContentWithClientInformation(
+    cliente: Cliente,
+    mensagem: string,
+    conexao?: ConexaoResumo,
+    codigoApp = '',
+  ): string {
     const escape = MessageTemplates.escapeHtml;
     const [primeira] = cliente.conexoes;
     if (!primeira) throw new Error('customer without connections: no name for the support e-mail');
@@ -67,6 +73,8 @@ ${MessageTemplates.linhasHtml(mensagem)}
 <p>Endereço: <b>${escape(conexao.endereco)}</b> </p>
 `
       : '';
+    const codigo = codigoApp === '' ? '' : `<p>Código do app: <b>${escape(codigoApp)}</b> </p>
+`;
     return `<!DOCTYPE html>
 <html>
 ${HEAD}
@@ -82,7 +90,7 @@ ${HEAD}
 <p><b>Detalhes do cliente:</b></p>
 <p>Nome: <b>${escape(primeira.nome)}</b> </p>
 <p>CPF/CNPJ: <b>${escape(cliente.cpfCnpj)}</b> </p>
-${daConexao}<p> Número de conexões:  ${cliente.conexoes.length}</p>
+${codigo}${daConexao}<p> Número de conexões:  ${cliente.conexoes.length}</p>
 <p> Número de conexões bloqueadas:  ${bloqueadas}</p>
 <p> Número de faturas vencidas:  ${vencidas}</p>
 <p> Número de faturas abertas:  ${abertas}</p>

@@ -14,16 +14,16 @@ export class MessageUtils {
    * Sends the message as an HTML e-mail through the provider's own SMTP account to its
    * support address. Resolves once the server accepted it; rejects with the reason otherwise.
    * With `cliente`, the customer must have a connection: its name heads the details, followed by
-   * the connection the request is about, if any.
+   * the connection the request is about, if any, and `codigoApp` (the customer's pseudonym).
    */
   static async enviarEmail(
     mensagem: string,
     provedor: Provedor,
     assunto: string,
-    { cliente, conexao }: SupportRequestContext = {},
+    { cliente, conexao, codigoApp }: SupportRequestContext = {},
   ): Promise<void> {
     const html = cliente
-      ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem, conexao)
+      ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem, conexao, codigoApp)
       : MessageTemplates.htmlContentBasic(mensagem);
     const { server, username, password } = provedor.smtp;
     const data = MimeComposer.compose({

@@ -13,6 +13,8 @@ export interface SupportRequestContext {
   readonly cliente?: Cliente;
   /** The connection the request is about, when it is about one. */
   readonly conexao?: ConexaoResumo;
+  /** The customer's pseudonym, under which the staff find the customer's error reports (e-mail only). */
+  readonly codigoApp?: string;
 }
 
 /**

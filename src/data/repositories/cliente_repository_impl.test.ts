@@ -603,7 +603,7 @@ describe('enviarEmail', () => {
     const { repository, boxSystem } = setup({ sistema: ProvedorSistemaNome.sgp });
     expect((await send(repository)).isRight()).toBe(true);
     expect(emails).toEqual([
-      ['<p>Sem sinal</p>', expect.objectContaining({ telegramChatId: '-100200' }), 'Suporte técnico', { cliente, conexao: undefined }],
+      ['<p>Sem sinal</p>', expect.objectContaining({ telegramChatId: '-100200' }), 'Suporte técnico', { cliente, conexao: undefined, codigoApp: '' }],
     ]);
     expect(telegrams).toEqual([['-100200', '<p>Sem sinal</p>']]);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);

@@ -242,7 +242,8 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     // The e-mail names the customer's first connection; without one nothing may go out on
     // either channel, so this is decided before anything is sent.
     if (cliente.conexoes.length === 0) return left(new MessageFailure());
-    if (!(await deliverSupportRequest({ mensagem, assunto, provedor: this.provedor, cliente, conexao }))) {
+    const codigoApp = this.local.getPseudonym();
+    if (!(await deliverSupportRequest({ mensagem, assunto, provedor: this.provedor, cliente, conexao, codigoApp }))) {
       return left(new MessageFailure());
     }
     this.local.incrementLimitCounter();

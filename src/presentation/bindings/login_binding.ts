@@ -1,6 +1,8 @@
 import { Registry } from '../../core/services/registry';
+import { HiveDataSourceImpl } from '../../data/datasources/local/hive_data_source_impl';
 import { type ClienteModelRecords, ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
 import { LoginClienteUc } from '../../domain/usecases/login_cliente_uc';
+import { CustomerPseudonym } from '../controller/customer_pseudonym';
 import { LoginController } from '../controller/login_controller';
 
 /**
@@ -11,7 +13,10 @@ export class LoginBinding {
   /** Needs the customer repository of the home bindings; throws when it is not registered. */
   static dependencies(): void {
     const loginClienteUc = Registry.put(LoginClienteUc, new LoginClienteUc<ClienteModelRecords>(Registry.find(ClienteRepositoryImpl)));
-    Registry.put(LoginController, new LoginController(loginClienteUc));
+    Registry.put(
+      LoginController,
+      new LoginController(loginClienteUc, new CustomerPseudonym(Registry.find(HiveDataSourceImpl))),
+    );
   }
 
   /**

@@ -10,6 +10,7 @@ import { ProvedorRepositoryImpl } from '../../data/repositories/provedor_reposit
 import { FetchProvedorUc } from '../../domain/usecases/fetch_provedor_uc';
 import { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
+import { CustomerPseudonym } from '../controller/customer_pseudonym';
 import { HttpClientToken, LocalBoxToken } from './registry_tokens';
 
 /** Registers the provider-level objects. Needs no screen: the background job runs it too. */
@@ -31,6 +32,7 @@ export class RootBinding {
         Registry.find(LocalBoxToken, 'userPreferences'),
       ),
     );
+    await new CustomerPseudonym(Registry.find(HiveDataSourceImpl)).restore();
     Registry.put(
       ProvedorRepositoryImpl,
       new ProvedorRepositoryImpl(

@@ -51,6 +51,7 @@ import { makeTestCertificates } from '../../../test/support/test_certificates';
 import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
 import { createSgpSimulator, SGP_SIM_APP, SGP_SIM_TOKEN } from '../../../tools/simulators/sgp_simulator';
 import { createNodeSmtpSocketConnector } from '../../../tools/smtp/node_smtp_socket';
+import { CustomerPseudonym } from './customer_pseudonym';
 import { HomeController, type HomeUseCases } from './home_controller';
 
 // The bundler gives a text asset a module id; the in-memory files serve its text under it.
@@ -251,13 +252,13 @@ describe('HomeController.logout', () => {
     await BackgroundService.initialize();
     expect(stack.background.registered).not.toEqual([]);
     stack.messaging.topics.add('provedor-teste');
-    stack.analytics.userId = 'pseudonimo';
-    errorReporter.setUser({ id: 'pseudonimo' });
+    await new CustomerPseudonym(stack.local).renew();
+    expect(stack.storedPseudonym()).not.toBe('');
 
     await controller.logout();
     await settle();
 
-    expect(stack.storedToken()).toBe('');
+    expect([stack.storedToken(), stack.storedPseudonym()]).toEqual(['', '']);
     expect([stack.notifications.shown, stack.notifications.scheduled, stack.background.registered]).toEqual([[], [], []]);
     expect(stack.messaging.topics.size).toBe(0);
     expect([stack.analytics.userId, errorReporter.user]).toEqual([null, null]);
@@ -426,12 +427,15 @@ describe('HomeController.liberarConexao', () => {
 describe('HomeController.enviarEmail', () => {
   const smtpFields = { smtp: new ProvedorSmtp({ server: '127.0.0.1', username: SMTP_USER, password: SMTP_PASSWORD }) };
 
-  it('sends the support message, logs it and waits for its dialog', async () => {
-    const { controller, analytics } = await atHome('ixc', ANA, smtpFields);
+  it('sends the support message with the customer\'s app code, logs it and waits for its dialog', async () => {
+    const { controller, analytics, local, storedPseudonym } = await atHome('ixc', ANA, smtpFields);
+    await new CustomerPseudonym(local).renew();
     const before = smtp.received.length;
     const { result, dialog } = await answering(controller.enviarEmail('<p>Sem sinal</p>', 'Suporte técnico'));
     expect([result, dialog]).toEqual([true, ['Sucesso', 'Sua mensagem foi enviada a nossa equipe']]);
-    expect(parseMail(smtp.received[before].raw).headers.subject).toBe('Suporte técnico');
+    const mail = parseMail(smtp.received[before].raw);
+    expect(mail.headers.subject).toBe('Suporte técnico');
+    expect(mail.body).toContain(`<p>Código do app: <b>${storedPseudonym()}</b> </p>`);
     expect(analytics.events).toEqual([{ name: 'suporte_solicitado', params: { canal: 'email' } }]);
   });
 

@@ -1,14 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createHash } from 'node:crypto';
-
 import { MyRoutes } from '@/config/routing/my_routes';
 import { Navigation } from '@/config/routing/navigation';
 import { ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { InternetFailure, LiberaConexaoFailure, LoginNotFoundFailure } from '@/core/error/failures';
 import { BackgroundService } from '@/core/services/background_service';
-import { HashPort } from '@/core/services/hash_port';
+import { RandomPort } from '@/core/services/random_port';
 import { Registry } from '@/core/services/registry';
 import { addDebugLogSink } from '@/core/util/debug_log';
 import { dialogStore } from '@/core/util/dialog_store';
@@ -20,26 +18,21 @@ import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { testSettings } from '../../../test/fixtures/test_settings';
 import { closeDialogs, customerStack, dialogTexts } from '../../../test/support/customer_stack';
 import { createIxcSimulator } from '../../../tools/simulators/ixc_simulator';
-import { createRbxsoftSimulator, RBXSOFT_SIM_TOKEN } from '../../../tools/simulators/rbxsoft_simulator';
 import { LoginController } from './login_controller';
 import { loginFailureMessage } from './login_controller_messages';
 
 const ANA = '123.456.789-09';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const UUID = /^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{12}$/;
 
 const ixc = createIxcSimulator();
-const rbx = createRbxsoftSimulator();
 let ixcUrl: string;
-let rbxUrl: string;
 
 beforeAll(async () => {
   ixcUrl = `${await ixc.listen()}/`;
-  rbxUrl = `${await rbx.listen()}/`;
 });
 
 afterAll(async () => {
   await ixc.close();
-  await rbx.close();
 });
 
 afterEach(() => {
@@ -50,7 +43,6 @@ afterEach(() => {
 /** The login screen opened from the welcome screen, over the real repository on a simulator. */
 function openLogin(fields: Partial<ProvedorFields> = {}, options: { rootWithoutProvedor?: boolean } = {}) {
   ixc.reset();
-  rbx.reset();
   errorReporter.reset();
   const stack = customerStack(aProvedor({ sistema: ProvedorSistemaNome.ixc, apiBaseUrl: ixcUrl, ...fields }), options);
   Navigation.toNamed(MyRoutes.preLogin);
@@ -64,10 +56,11 @@ function openLogin(fields: Partial<ProvedorFields> = {}, options: { rootWithoutP
 const logins = () => ixc.requests.filter((r) => r.path === '/cliente/login').length;
 
 describe('LoginController.login', () => {
-  it.each([ANA, '12345678909'])('signs %s in and returns to the start, known by a pseudonym', async (typed) => {
-    const { controller, driver, analytics, messaging, storedToken } = openLogin();
+  it.each([ANA, '12345678909'])('signs %s in and returns to the start, known by a random pseudonym', async (typed) => {
+    const { controller, driver, analytics, messaging, storedToken, storedPseudonym } = openLogin();
     await controller.login(typed);
-    const pseudonym = sha256('provedor-teste:12345678909');
+    const pseudonym = storedPseudonym();
+    expect(pseudonym).toMatch(UUID);
     expect(analytics.userId).toBe(pseudonym);
     expect(errorReporter.user).toEqual({ id: pseudonym });
     expect(messaging.topics).toEqual(new Set(['provedor-teste']));
@@ -77,16 +70,14 @@ describe('LoginController.login', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
-  it('never hands the portal password of a "user|password" sign-in to analytics or error reports', async () => {
-    const { controller, driver, analytics } = openLogin({
-      sistema: ProvedorSistemaNome.rbxsoft,
-      baseUrl: rbxUrl,
-      token: RBXSOFT_SIM_TOKEN,
-    });
-    await controller.login('maria|senha-1001');
-    expect(driver.hrefs).toEqual(['reset /']);
-    expect(analytics.userId).toBe(sha256('provedor-teste:maria'));
-    expect(errorReporter.user).toEqual({ id: sha256('provedor-teste:maria') });
+  it('names each sign-in of the same CPF anew, so no id leads back to the document', async () => {
+    const { controller, storedPseudonym } = openLogin();
+    await controller.login(ANA);
+    const first = storedPseudonym();
+    await controller.login(ANA);
+    expect(storedPseudonym()).toMatch(UUID);
+    expect(storedPseudonym()).not.toBe(first);
+    expect(errorReporter.user).toEqual({ id: storedPseudonym() });
   });
 
   it.each([
@@ -105,8 +96,7 @@ describe('LoginController.login', () => {
     expect(dialogTexts()).toEqual([['Erro', message]]);
     expect(driver.hrefs).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(analytics.userId).toBeNull();
-    expect(errorReporter.user).toBeNull();
+    expect([analytics.userId, errorReporter.user]).toEqual([null, null]);
     expect(messaging.topics.size).toBe(0);
   });
 
@@ -135,7 +125,7 @@ describe('LoginController.login', () => {
     await controller.login(testSettings.DEMO_CODE);
     expect(logins()).toBe(0);
     expect(storedToken()).toBe(testSettings.DEMO_CODE);
-    expect(analytics.userId).toBe(sha256(`provedor-teste:${testSettings.DEMO_CODE}`));
+    expect(analytics.userId).toMatch(UUID);
     expect(messaging.topics).toEqual(new Set(['provedor-teste']));
     expect(driver.hrefs).toEqual(['reset /']);
   });
@@ -145,12 +135,14 @@ describe('LoginController.login', () => {
     await controller.login(ANA);
     expect(driver.hrefs).toEqual(['reset /']);
     expect(messaging.topics.size).toBe(0);
-    expect(analytics.userId).toBe(sha256(`${testSettings.PROVEDOR_ID}:12345678909`));
+    expect(analytics.userId).toMatch(UUID);
   });
 
   it('still signs in when the pseudonym cannot be made (a web page on a plain-http origin)', async () => {
     const { controller, driver, analytics, messaging } = openLogin();
-    jest.spyOn(HashPort, 'sha256Hex').mockRejectedValueOnce(new Error('ERR_CRYPTO_UNAVAILABLE'));
+    jest.spyOn(RandomPort, 'uuid').mockImplementationOnce(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
     await controller.login(ANA);
     expect(driver.hrefs).toEqual(['reset /']);
     expect([analytics.userId, errorReporter.user]).toEqual([null, null]);

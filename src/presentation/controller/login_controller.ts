@@ -1,18 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Navigation } from '../../config/routing/navigation';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { BackgroundService } from '../../core/services/background_service';
-import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { MessagingService } from '../../core/services/messaging_service';
 import { Registry } from '../../core/services/registry';
-import { Settings } from '../../core/services/settings';
 import { DialogUtils } from '../../core/util/dialog_utils';
 import { debugLog } from '../../core/util/debug_log';
 import type { ClienteModelRecords } from '../../data/repositories/cliente_repository_impl';
 import type { LoginClienteUc } from '../../domain/usecases/login_cliente_uc';
 import { LoginParams } from '../../domain/usecases/params';
-import { customerPseudonym } from './customer_pseudonym';
+import type { CustomerPseudonym } from './customer_pseudonym';
 import { loginFailureMessage } from './login_controller_messages';
 import { RootController } from './root_controller';
 
@@ -20,7 +17,10 @@ import { RootController } from './root_controller';
 export class LoginController {
   isLoadingRx = false;
 
-  constructor(private readonly loginClienteUc: LoginClienteUc<ClienteModelRecords>) {
+  constructor(
+    private readonly loginClienteUc: LoginClienteUc<ClienteModelRecords>,
+    private readonly pseudonym: CustomerPseudonym,
+  ) {
     makeObservable(this, { isLoadingRx: observable, updateIsLoadingRx: action });
   }
 
@@ -46,7 +46,7 @@ export class LoginController {
         () => true,
       );
       if (!signedIn) return;
-      await this._identify(cpfCnpj);
+      await this.pseudonym.renew();
       void this._messagingSubstrcibeToProvedorId();
       // A logout earlier in this run cancelled the reminders task.
       BackgroundService.registerAvisosTask().catch((error: unknown) =>
@@ -58,17 +58,6 @@ export class LoginController {
     }
   }
 
-  /** Names the customer to analytics and error reports by a pseudonym; a failure here is only logged. */
-  private async _identify(cpfCnpj: string): Promise<void> {
-    try {
-      const pseudonym = await customerPseudonym(this.provedorId, cpfCnpj);
-      void AnalyticsService.setUserId(pseudonym);
-      ErrorReportingService.setUser({ id: pseudonym });
-    } catch (error) {
-      debugLog(`unable to identify the customer: ${error instanceof Error ? error.name : 'unknown error'}`);
-    }
-  }
-
   private async _messagingSubstrcibeToProvedorId(): Promise<void> {
     try {
       const provedor = Registry.find(RootController).provedor;
@@ -76,10 +65,5 @@ export class LoginController {
     } catch (error) {
       debugLog(`unable to subscribe to topic ${String(error)}`);
     }
-  }
-
-  private get provedorId(): string {
-    const root = Registry.isRegistered(RootController) ? Registry.find(RootController) : undefined;
-    return root?.provedor?.id ?? Settings.values.PROVEDOR_ID;
   }
 }

@@ -3,7 +3,7 @@ import type { LocalBox } from './local_box';
 
 /** The keys kept on the device, by box. */
 export const LocalKeys = {
-  boxSecure: { token: 'cliente_bearer_token' },
+  boxSecure: { token: 'cliente_bearer_token', pseudonym: 'customer_pseudonym' },
   system: { actionsLimit: 'actions_limit' },
   userPreferences: { themeMode: 'theme_mode' },
 } as const;
@@ -60,6 +60,15 @@ export class HiveDataSourceImpl {
 
   getToken(): string {
     return this.boxSecure.get(LocalKeys.boxSecure.token) ?? '';
+  }
+
+  /** The random id that names the signed-in customer in reports; it goes with the token at logout. */
+  async savePseudonym(id: string): Promise<void> {
+    await this.boxSecure.put(LocalKeys.boxSecure.pseudonym, id);
+  }
+
+  getPseudonym(): string {
+    return this.boxSecure.get(LocalKeys.boxSecure.pseudonym) ?? '';
   }
 
   getThemeMode(): ThemeMode | undefined {
