@@ -7,6 +7,8 @@ const STARTED = 0.1;
 /**
  * The browser's frame. It reports no progress of its own: the bar shows a start, and the end
  * when the page has loaded. A page that refuses to be framed shows the browser's own notice.
+ * The browser does not let the app see where a page inside the frame goes; the sandbox keeps it
+ * from moving the app's own page, and a new window opens as a browser tab with its address.
  */
 export function PortalWebView({ url, onProgress, onError, title }: PortalWebViewProps) {
   useEffect(() => onProgress(STARTED), [url, onProgress]);

@@ -1,3 +1,5 @@
+import type { WebDestination } from '../util/web_destination';
+
 export interface PortalWebViewProps {
   /** An http(s) address the app itself chose. */
   url: string;
@@ -6,4 +8,8 @@ export interface PortalWebViewProps {
   /** A load that failed, with the platform's description. */
   onError: (description: string) => void;
   title: string;
+  /** Where a load that the page asks for (a link, a redirect, `window.open`, a frame) may go. */
+  destinationOf: (url: string, topFrame: boolean) => WebDestination;
+  /** Shows an address that may not stay in the app's frame in the system browser. */
+  openOutside: (url: string) => void;
 }

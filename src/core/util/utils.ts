@@ -4,11 +4,10 @@ import { Settings } from '../services/settings';
 import { UrlLauncherPort } from '../services/url_launcher_port';
 import { debugLog } from './debug_log';
 import { LocalDates } from './local_dates';
+import { WebAddress } from './web_address';
 
 const TWO_DAYS_MS = 172_800_000;
 const DATE_PREFIX = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i;
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /** Small stateless helpers shared by the records, the adapters and the controllers. */
 export class Utils {
@@ -21,13 +20,9 @@ export class Utils {
     if (!(await UrlLauncherPort.open(url))) throw new Error(`Could not launch ${url}`);
   }
 
-  /**
-   * An "https:" or "http:" address with a host, as a browser opens it. Anything else an
-   * outside system could hand us (javascript:, intent:, file:, data:, a relative path) would
-   * run code, start another app or read the phone's files once launched.
-   */
+  /** An "https:" or "http:" address with a readable host ({@link WebAddress.isWebAddress}). */
   static isWebAddress(url: string): boolean {
-    return WEB_ADDRESS.test(url) && !CONTROL_CHARACTER.test(url);
+    return WebAddress.isWebAddress(url);
   }
 
   /**

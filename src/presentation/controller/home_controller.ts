@@ -24,11 +24,13 @@ import { ErrorReportingService } from '../../core/services/error_reporting_servi
 import { MessagingService, type PushMessage } from '../../core/services/messaging_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { Registry } from '../../core/services/registry';
+import { SystemBrowserPort } from '../../core/services/system_browser_port';
 import { NoParams } from '../../core/usecases/usecase';
 import { debugLog } from '../../core/util/debug_log';
 import { DialogUtils } from '../../core/util/dialog_utils';
 import { dialogStore } from '../../core/util/dialog_store';
 import { Utils } from '../../core/util/utils';
+import { WebDestination, providerHosts, webDestination } from '../../core/util/web_destination';
 import type { ClienteFaturaModel } from '../../data/models/cliente/cliente_fatura_model';
 import type { ClienteModel } from '../../data/models/cliente/cliente_model';
 import type { CreditCardModelOrv } from '../../data/models/generic/credit_card/credit_card_model_orv';
@@ -52,8 +54,9 @@ import {
 } from '../../domain/usecases/params';
 import { CardApprovals } from './card_approvals';
 import { HomeTexts, homeFailureMessage } from './home_controller_messages';
-import { decodeNotificationPayload, isWebAddress, notificationKindOf, notificationTarget } from './notification_payload';
+import { decodeNotificationPayload, notificationKindOf, notificationTarget } from './notification_payload';
 import { RootController } from './root_controller';
+import { rootProvedorOrNone } from './root_provedor_or_none';
 
 export interface HomeUseCases {
   fetchClienteUc: FetchClienteUc<ClienteModelRecords>;
@@ -381,8 +384,10 @@ export class HomeController {
 
   /**
    * A payload comes from outside the app: only a screen of the signed-in area opens, an id in
-   * the route is nothing but the screen's path parameter, and only an http(s) address reaches
-   * the web view (any other is dropped, and the web view opens without one).
+   * the route is nothing but the screen's path parameter, and only an address on one of the
+   * provider's own hosts reaches the web view, under the provider's name. Any other web address
+   * opens in the system browser, which shows it; anything else is dropped, and the web view
+   * opens without one.
    */
   private _openNotificationRoute(route: string, url: string | undefined): void {
     const target = notificationTarget(route);
@@ -391,8 +396,13 @@ export class HomeController {
       return;
     }
     if (target.name === MyRoutes.webview && url !== undefined) {
-      if (isWebAddress(url)) {
+      const destination = webDestination(url, providerHosts(rootProvedorOrNone()));
+      if (destination === WebDestination.appFrame) {
         Navigation.toNamed(MyRoutes.webview, { heroTag: 'webchat', title: 'AVISO', url });
+        return;
+      }
+      if (destination === WebDestination.systemBrowser) {
+        void SystemBrowserPort.open(url);
         return;
       }
       debugLog('notification web address refused: not http(s)');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { FilePort } from '@/core/services/file_port';
 import { NotificationService } from '@/core/services/notification_service';
+import { SystemBrowserPort } from '@/core/services/system_browser_port';
 import { addDebugLogSink } from '@/core/util/debug_log';
 import { dialogStore } from '@/core/util/dialog_store';
 
@@ -62,15 +63,7 @@ describe('HomeController._handleNotificationPayload', () => {
     ['an invoice that does not exist', '{"route":"/home/faturas/999999","category":"fauraAberta"}', ['/home/faturas/999999'], 'fauraAberta'],
     ['a reduced connection', '{"route":"/home/conexao/501","category":"contratoBloqueado"}', ['/home/conexao/501'], 'contratoBloqueado'],
     ['the invoice list', '{"route":"/home/faturas/"}', ['/home/faturas'], 'generic'],
-    [
-      'a web page',
-      '{"route":"/home/webview/","url":"https://provedor.test/aviso","title":"T","body":"B"}',
-      ['/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/aviso"}'],
-      'generic',
-    ],
     ['a web page without an address', '{"route":"/home/webview/"}', ['/home/webview'], 'generic'],
-    ['a script instead of an address', '{"route":"/home/webview/","url":"javascript:alert(1)"}', ['/home/webview'], 'generic'],
-    ['a file address', '{"route":"/home/webview/","url":"file:///data/app/cache/boleto.pdf"}', ['/home/webview'], 'generic'],
     ['an id that tries to be more than an id', '{"route":"/home/faturas/1 OR 1=1;"}', ['/home/faturas/1%20OR%201%3D1%3B'], 'generic'],
     ['a path that climbs out', '{"route":"/home/faturas/../../login/"}', [], 'generic'],
     ['a screen outside the signed-in area', '{"route":"/login/"}', [], 'generic'],
@@ -84,6 +77,34 @@ describe('HomeController._handleNotificationPayload', () => {
     expect(driver.hrefs).toEqual(hrefs);
     expect(analytics.events).toEqual(opened(categoria));
     expect(errorReporter.reports).toEqual([]);
+  });
+
+  // Only the provider's own hosts show under its name; the fixture's are chat., velocidade. and
+  // central.provedor.test and 127.0.0.1 (its system).
+  it.each([
+    ['its own portal', 'https://central.provedor.test/aviso', 'frame'],
+    ['its own system', 'http://127.0.0.1:9101/manutencao', 'frame'],
+    ['its own host written in capitals', 'https://CENTRAL.provedor.test/aviso', 'frame'],
+    ['a look-alike host', 'https://central.provedor.test.golpe.test/pix', 'browser'],
+    ['a parent domain', 'https://provedor.test/aviso', 'browser'],
+    ['its host as the user part of another', 'https://central.provedor.test@golpe.test/', 'browser'],
+    ['another site', 'http://golpe.test/boleto', 'browser'],
+    ['another app', 'intent://pay#Intent;scheme=pix;end', 'nowhere'],
+    ['a script', 'javascript:alert(1)', 'nowhere'],
+    ['a file', 'file:///data/app/cache/boleto.pdf', 'nowhere'],
+    ['an address no parser reads', 'https://central.provedor.test:99999/', 'nowhere'],
+  ])('a web page on %s (%s) opens in the %s', async (_case, url, where) => {
+    const browser = jest.spyOn(SystemBrowserPort, 'open').mockResolvedValue(true);
+    const { controller, driver } = await atHome();
+    controller._handleNotificationPayload(JSON.stringify({ route: '/home/webview/', url }));
+    await settle();
+    const frame = `/home/webview {"heroTag":"webchat","title":"AVISO","url":${JSON.stringify(url)}}`;
+    expect({ hrefs: driver.hrefs, browser: browser.mock.calls }).toEqual({
+      frame: { hrefs: [frame], browser: [] },
+      browser: { hrefs: [], browser: [[url]] },
+      nowhere: { hrefs: ['/home/webview'], browser: [] },
+    }[where]);
+    browser.mockRestore();
   });
 
   it('reports a category that names no kind, counts it as generic and opens nothing without a route', async () => {
@@ -123,14 +144,14 @@ describe('HomeController notification streams', () => {
   it('a push in the foreground asks first; "Ok" closes the dialog and opens its page', async () => {
     const { driver, messaging } = await atHome();
     messaging.deliver({
-      data: { title: 'Aviso', body: 'Manutenção hoje', route: '/home/webview/', url: 'https://provedor.test/manutencao' },
+      data: { title: 'Aviso', body: 'Manutenção hoje', route: '/home/webview/', url: 'https://central.provedor.test/manutencao' },
     });
     expect(dialogTexts()).toEqual([['Aviso', 'Manutenção hoje']]);
     expect(driver.hrefs).toEqual([]);
     dialogStore.dialogs[0].action?.();
     expect(dialogTexts()).toEqual([]);
     expect(driver.hrefs).toEqual([
-      '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/manutencao"}',
+      '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://central.provedor.test/manutencao"}',
     ]);
   });
 

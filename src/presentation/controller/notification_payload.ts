@@ -37,11 +37,3 @@ export function notificationTarget(route: string): { name: RouteName; id?: strin
   if (at < 0) return { name };
   return { name, id: decodeURIComponent(route.split('?')[0].split('/')[at]) };
 }
-
-// A scheme, then a host: nothing that a web view would run or hand to another app.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
-
-/** Only an http(s) address goes into the web view. */
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
-}

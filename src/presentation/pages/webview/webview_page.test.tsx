@@ -4,7 +4,12 @@ import { RecordingNavigationDriver } from '../../../../test/fakes/recording_navi
 import { setup } from '../../../../test/render_helpers';
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
+import { Registry } from '../../../core/services/registry';
+import { SystemBrowserPort } from '../../../core/services/system_browser_port';
 import type { PortalWebViewProps } from '../../../core/services/web_view_port_types';
+import { WebDestination } from '../../../core/util/web_destination';
+import { aProvedor } from '../../../../test/fixtures/provedor_fixtures';
+import { RootController } from '../../controller/root_controller';
 import { WebviewPage } from './webview_page';
 
 // The platform's web view, replaced by one the test drives.
@@ -58,6 +63,35 @@ describe('WebviewPage', () => {
     await act(() => mockShown?.onError('net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
     expect(screen.getByText('página https://velocidade.provedor.test')).toBeTruthy();
+  });
+
+  // The fixture provider's pages are on chat., velocidade. and central.provedor.test, its system on 127.0.0.1.
+  it.each([
+    ['its own portal', 'https://central.provedor.test/faturas', true, WebDestination.appFrame],
+    ['its own system', 'http://127.0.0.1:9101/boleto/7', true, WebDestination.appFrame],
+    ['a page of another site', 'https://golpe.test/central', true, WebDestination.systemBrowser],
+    ['a look-alike of its host', 'https://central.provedor.test.golpe.test/', true, WebDestination.systemBrowser],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', true, WebDestination.refused],
+    ['a script', 'javascript:alert(document.cookie)', true, WebDestination.refused],
+    ['a WhatsApp link', 'whatsapp://send?phone=5511999990000', true, WebDestination.refused],
+    ['a map widget in a frame', 'https://mapas.test/embed', false, WebDestination.appFrame],
+    ['an empty frame', 'about:blank', false, WebDestination.appFrame],
+    ['a script in a frame', 'javascript:alert(1)', false, WebDestination.refused],
+  ])('keeps the page to the provider: %s (%s) goes to %s', async (_case, url, topFrame, destination) => {
+    Registry.put(RootController, { provedor: aProvedor() } as unknown as RootController);
+    openedFromHome({ title: 'CENTRAL DO CLIENTE', url: 'https://central.provedor.test' });
+    await setup(<WebviewPage />);
+    expect(mockShown?.destinationOf(url, topFrame)).toBe(destination);
+    Registry.reset();
+  });
+
+  it('sends an address that leaves the provider to the system browser', async () => {
+    const browser = jest.spyOn(SystemBrowserPort, 'open').mockResolvedValue(true);
+    openedFromHome({ url: 'https://central.provedor.test' });
+    await setup(<WebviewPage />);
+    mockShown?.openOutside('https://golpe.test/central');
+    expect(browser.mock.calls).toEqual([['https://golpe.test/central']]);
+    browser.mockRestore();
   });
 
   it.each([

@@ -6,13 +6,15 @@ import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import type { AppTheme } from '../../../config/theming/custom_theme';
+import { SystemBrowserPort } from '../../../core/services/system_browser_port';
 import { PortalWebView } from '../../../core/services/web_view_port';
 import { DialogUtils } from '../../../core/util/dialog_utils';
+import { WebAddress } from '../../../core/util/web_address';
+import { providerHosts, webViewDestination } from '../../../core/util/web_destination';
+import { rootProvedorOrNone } from '../../controller/root_provedor_or_none';
 import { brandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
 /** Without an address of the app's own choosing (an outside link, say) there is nothing to open. */
 function PaginaIndisponivel() {
@@ -46,11 +48,17 @@ export function WebviewPage() {
   const [title] = useState(args.title ?? 'ME AJUDA');
   const [heroTag] = useState(args.heroTag);
   const [progress, setProgress] = useState(0);
+  const [ownHosts] = useState(() => providerHosts(rootProvedorOrNone()));
   const showError = useCallback((description: string) => DialogUtils.showSnack(description, ''), []);
+  const destinationOf = useCallback(
+    (url: string, topFrame: boolean) => webViewDestination(url, ownHosts, topFrame),
+    [ownHosts],
+  );
+  const openOutside = useCallback((url: string) => void SystemBrowserPort.open(url), []);
 
   return (
     <OrvPopupBuilder heroTag={heroTag} title={title} appbarType={OrvAppbarType.a} fadeIn busy={false}>
-      {WEB_ADDRESS.test(address) ? (
+      {WebAddress.isWebAddress(address) ? (
         <View style={styles.fill}>
           {progress < 1 && (
             <ProgressBar
@@ -60,7 +68,14 @@ export function WebviewPage() {
               testID="webview-progress"
             />
           )}
-          <PortalWebView url={address} title={title} onProgress={setProgress} onError={showError} />
+          <PortalWebView
+            url={address}
+            title={title}
+            onProgress={setProgress}
+            onError={showError}
+            destinationOf={destinationOf}
+            openOutside={openOutside}
+          />
         </View>
       ) : (
         <PaginaIndisponivel />
