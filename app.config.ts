@@ -218,12 +218,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: brand.androidPackage,
       versionCode: build,
       adaptiveIcon: { foregroundImage: `${brand.dir}/adaptive_icon.png`, backgroundColor: brand.colors.light },
-      // Pulled in by libraries, used by nothing of the app: drawing over other apps, and
-      // storage access that Android 10 replaced.
+      // Pulled in by libraries, used by nothing of the app: drawing over other apps, storage
+      // access that Android 10 replaced, and the screenshot detection of the screen-capture
+      // library (the app only blocks capture, which needs no permission).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       googleServicesFile: platformFile(process.env.GOOGLE_SERVICES_JSON || './google-services.json'),
     },

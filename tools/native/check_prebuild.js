@@ -459,9 +459,9 @@ function releaseChecks(dir, config, step, otherBrands) {
       },
     ],
     [
-      'Android removes drawing over other apps and the legacy storage permissions',
+      'Android removes drawing over other apps, the legacy storage and the screenshot-detection permissions',
       () =>
-        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].every(
+        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'].every(
           (name) => removed.has(`android.permission.${name}`) && !permissions.has(`android.permission.${name}`),
         ),
     ],

@@ -6,6 +6,7 @@ import { aCliente, aFatura } from '../../../../test/fixtures/cliente_fixtures';
 import { setup } from '../../../../test/render_helpers';
 import { Navigation } from '../../../config/routing/navigation';
 import { Registry } from '../../../core/services/registry';
+import { ScreenCapturePort } from '../../../core/services/screen_capture_port';
 import { addDebugLogSink } from '../../../core/util/debug_log';
 import { CreditCardModelOrv } from '../../../data/models/generic/credit_card/credit_card_model_orv';
 import { CreditCardPaymentPage } from './credit_card_payment_page';
@@ -153,6 +154,30 @@ describe('CreditCardPaymentPage', () => {
     });
     expect(screen.getByText('Esta fatura já está paga.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ENVIAR PAGAMENTO' })).toBeNull();
+  });
+
+  it('keeps the card out of screenshots and the recent-apps thumbnail while it is open, and only then', async () => {
+    const steps: string[] = [];
+    const block = jest.spyOn(ScreenCapturePort, 'block').mockImplementation(async (key) => void steps.push(`block ${key}`));
+    const allow = jest.spyOn(ScreenCapturePort, 'allow').mockImplementation(async (key) => void steps.push(`allow ${key}`));
+    signedIn();
+    const view = await setup(<CreditCardPaymentPage />);
+    fill();
+    expect(steps).toEqual(['block cartao']);
+    view.unmount();
+    expect(steps).toEqual(['block cartao', 'allow cartao']);
+    block.mockRestore();
+    allow.mockRestore();
+  });
+
+  it('still takes a card on a phone that cannot block screen capture', async () => {
+    const block = jest.spyOn(ScreenCapturePort, 'block').mockRejectedValue(new Error('UnavailabilityError'));
+    const controller = signedIn();
+    await setup(<CreditCardPaymentPage />);
+    fill();
+    await send();
+    expect(controller.calls).toHaveLength(1);
+    block.mockRestore();
   });
 
   it('is not touched when closed during a payment', async () => {

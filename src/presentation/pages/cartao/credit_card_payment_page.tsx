@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
+import { useScreenCaptureBlocked } from '../../../core/services/screen_capture_port';
 import { LiquidLinearProgress } from '../../widgets/liquid_progress';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
@@ -21,6 +22,8 @@ const BUTTON_HEIGHT = 40;
 
 /** Pays one invoice, by the id in the address, with a card typed here. */
 export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
+  // The typed card must not show in a screenshot, a recording or the recent-apps thumbnail.
+  useScreenCaptureBlocked('cartao');
   const { id = '' } = useRouteArguments(MyRoutes.cartao);
   const controller = homeControllerOrNone();
   const fatura = faturaPorId(controller?.cliente, id);
