@@ -12,7 +12,21 @@ describe('ReportScrubber.text', () => {
     ['a formatted and a bare CPF', 'CPF 111.444.777-35 ou 11144477735', 'CPF [Filtered] ou [Filtered]'],
     ['a formatted and a bare CNPJ', 'CNPJ 11.222.333/0001-81, 11222333000181', 'CNPJ [Filtered], [Filtered]'],
     ['card numbers', 'cartão 4111 1111 1111 1111 / 4111-1111-1111-1111 / 4111111111111111', 'cartão [Filtered] / [Filtered] / [Filtered]'],
-    ['a bearer token', 'Authorization: Bearer eyJhbGciOiJIUzI1NiJ9.e30.abc', 'Authorization: Bearer [Filtered]'],
+    ['a bearer token', 'Authorization: Bearer eyJhbGciOiJIUzI1NiJ9.e30.abc', 'Authorization: [Filtered]'],
+    ['a token scheme in a header', '{"Authorization":"Token 9f8e7d6c"}', '{"Authorization":"[Filtered]"}'],
+    ['a bearer token after a colon', 'Bearer: x1', 'Bearer [Filtered]'],
+    ['a percent-encoded bearer token', 'GET /api?x=1 Bearer%20sess-77', 'GET /api Bearer [Filtered]'],
+    ['a password with spaces', '{"senha":"S3nh@Forte 2024"}', '{"senha":"[Filtered]"}'],
+    ['a password named in a sentence', 'indisponível; senha do portal: S3nh@Forte 2024', 'indisponível; senha do portal: [Filtered]'],
+    ['e-mail addresses', 'de maria.silva@example.test e joao+isp@provedor.com.br', 'de [Filtered] e [Filtered]'],
+    [
+      'phone numbers in Brazilian forms',
+      '(49) 99900-1001, 49 3322-1100, +55 49 999001001, (49)999001001, 4933221100, 99900-1001',
+      '[Filtered], [Filtered], [Filtered], [Filtered], [Filtered], [Filtered]',
+    ],
+    ['a CNPJ percent-encoded in a path', 'GET https://isp.test/boleto/11.222.333%2F0001-81/fatura.pdf 200', 'GET https://isp.test/boleto/[Filtered]/fatura.pdf 200'],
+    ['a CPF percent-encoded in a path', '/boleto/111%2E444%2E777-35.pdf', '/boleto/[Filtered].pdf'],
+    ['an e-mail in a path', 'https://isp.test/boleto/maria.silva%40example.test/7', 'https://isp.test/boleto/[Filtered]/7'],
     ['a password and a token given as fields', 'password: hunter2; {"token":"sess-1","senha":"x"}', 'password: [Filtered]; {"token":"[Filtered]","senha":"[Filtered]"}'],
     ['a bot token on its own', `bot ${BOT_TOKEN} refused`, 'bot [Filtered] refused'],
     ['a long opaque key', 'key 9f8e7d6c5b4a39281706f5e4d3c2b1a0ffee refused', 'key [Filtered] refused'],
@@ -27,6 +41,8 @@ describe('ReportScrubber.text', () => {
     ['at anonymous (app:///main.jsbundle:1:234567)'],
     ['Tudo certo? Sim, 3 faturas vencidas de 10'],
     ['FirestoreException: no provider document "provedor-teste"'],
+    ['fatura 12345678 vencida, contrato 501'],
+    ['getBoletoLink error > HTTP 412, error_description: text of 31 characters'],
   ])('keeps %j as it is', (text) => {
     expect(ReportScrubber.text(text)).toBe(text);
   });

@@ -23,7 +23,12 @@ const SDK_FIELDS = new Set([
   'dist',
   'environment',
   'type',
+  // The SDK's working data; it is not sent, but the envelope's header takes the trace id from it.
+  'sdkProcessingMetadata',
 ]);
+
+// The names of secret values, as keys of a form, a header, JSON or a sentence ("senha do portal:").
+const SECRET_NAME = String.raw`\b\w*(?:pass\w*|senha|secret|token|api[_-]?key|authentication_key)\w*`;
 
 const TEXT_RULES: readonly [RegExp, string][] = [
   // The user and password part of an address.
@@ -32,18 +37,44 @@ const TEXT_RULES: readonly [RegExp, string][] = [
   [/\/bot[^\s/?#"'<>]+/gi, `/bot${FILTERED}`],
   // Query strings and fragments of addresses and paths (search terms are CPFs, keys are secrets).
   [/(\/[^\s?#"'<>]*)[?#][^\s"'<>]*/g, '$1'],
-  [/\b(Bearer|Basic)\s+[^\s"',;]+/gi, `$1 ${FILTERED}`],
+  [/[\w.%+-]+@[a-z\d-]+(?:\.[a-z\d-]+)+/gi, FILTERED],
+  // A whole Authorization header, whatever its scheme ("Token …", "Bearer …").
+  [/\b(authori[sz]ation["']?\s*[:=]\s*["']?)[^\s"',;}][^"'\n\r,;}]*/gi, `$1${FILTERED}`],
+  [/\b(Bearer|Basic)\b[\s:=]+[^\s"',;]+/gi, `$1 ${FILTERED}`],
+  [/\bToken[\s:=]+(?!\[Filtered\])[^\s"',;]+/g, `Token ${FILTERED}`],
+  // A secret's quoted value is taken whole, spaces included; an unquoted one to the end of its field.
+  [new RegExp(String.raw`(${SECRET_NAME}["']?\s*[:=]\s*)("|')(?:(?!\2)[^\\]|\\.)*\2`, 'gi'), `$1$2${FILTERED}$2`],
   [
-    /\b(\w*(?:pass\w*|senha|secret|token|api[_-]?key|authentication_key)["']?\s*[:=]\s*["']?)[^\s&"',;}]+/gi,
+    new RegExp(String.raw`(${SECRET_NAME}(?:\s+\w+){0,2}["']?\s*[:=]\s*)(?!["'[])[^\s&"',;}][^&"',;}\n\r]*`, 'gi'),
     `$1${FILTERED}`,
   ],
   // A bot token on its own: the bot's number, a colon and the secret.
   [/\b\d{6,12}:[\w-]{30,}/g, FILTERED],
-  // 11 to 19 digits, bare or split by dots, dashes, slashes or spaces: CPF, CNPJ, card numbers.
-  [/(^|\D)(?:\d[./\s-]?){10,18}\d(?!\d)/g, `$1${FILTERED}`],
+  // 11 to 19 digits, bare or split by dots, dashes, slashes or spaces: CPF, CNPJ, card and phone numbers.
+  [/(^|[^\d+])\+?(?:\d[./\s-]?){10,18}\d(?!\d)/g, `$1${FILTERED}`],
+  // Brazilian phone numbers as people write them: "(49) 99900-1001", "49 3322-1100", "+55 49 999001001",
+  // "4933221100". A bare run of 8 or 9 digits stays: it is far more often an id than a phone.
+  [
+    /(^|[^\w+])(?:(?:\+55[\s.-]?)?(?:\(\d{2}\)[\s.-]?|\d{2}[\s.-])?9?\d{4}[\s.-]\d{4}|(?:\+55[\s.-]?)?\(\d{2}\)[\s.-]?9?\d{8}|\+55[\s.-]?\d{2}[\s.-]?9?\d{8}|\d{10})(?!\d)/g,
+    `$1${FILTERED}`,
+  ],
   // Long opaque keys (session tokens, API keys) mixing letters and digits.
   [/\b(?=[\w-]*\d)(?=[\w-]*[a-z])[\w-]{32,}\b/gi, FILTERED],
 ];
+
+/**
+ * Percent-encoded runs as the characters they stand for, so that an address hides nothing from
+ * the rules ("%2F" in a CNPJ, "%2E" in a CPF, "%40" in an e-mail, "Bearer%20…").
+ */
+function percentDecoded(text: string): string {
+  return text.replace(/(?:%[\da-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-7][\da-f])/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    }
+  });
+}
 
 /** Whole numbers as long as a CPF, a CNPJ or a card number. */
 const LONG_INTEGER = /^\d{11,19}$/;
@@ -54,7 +85,7 @@ const PSEUDONYM = /^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{1
 export class ReportScrubber {
   /** A text with every address, document number and secret in it reduced or filtered. */
   static text(text: string): string {
-    return TEXT_RULES.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
+    return TEXT_RULES.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), percentDecoded(text));
   }
 
   /**
@@ -78,8 +109,9 @@ export class ReportScrubber {
     return { ...scrubbed, id: typeof id === 'string' && PSEUDONYM.test(id) ? id : scrub(id, true) } as T;
   }
 
+  /** A breadcrumb: the SDK's own facts kept (the id of the event it stands for), the rest scrubbed. */
   static breadcrumb<T extends object>(breadcrumb: T): T {
-    const scrubbed = scrub(breadcrumb, true) as T & { category?: unknown; data?: Record<string, unknown> };
+    const scrubbed = keepingSdkFields(breadcrumb) as T & { category?: unknown; data?: Record<string, unknown> };
     if (scrubbed.category === 'navigation' && scrubbed.data) {
       for (const key of ['from', 'to']) {
         const step = scrubbed.data[key];
@@ -101,6 +133,12 @@ export class ReportScrubber {
     }
     return result as T;
   }
+}
+
+function keepingSdkFields(record: object): object {
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, SDK_FIELDS.has(key) ? value : scrub(value, true, key)]),
+  );
 }
 
 function scrub(value: unknown, numbers: boolean, key?: string): unknown {

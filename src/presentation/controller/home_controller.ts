@@ -324,14 +324,17 @@ export class HomeController {
       if (kind === undefined) {
         unawaited(
           'unable to report a notification category',
-          ErrorReportingService.captureException(new Error(`unknown notification category: ${category}`)),
+          // A payload is outside text: the report says what was refused, never what it held.
+          ErrorReportingService.captureException(
+            new Error(`unknown notification category (a text of ${category.length} characters)`),
+          ),
         );
         kind = ProvedorTiposNotificacao.generic;
       }
       void AnalyticsService.logNotificacaoAberta(kind);
       if (route !== '') this._openNotificationRoute(route, url);
     } catch {
-      debugLog(`unable to decode payload ${payload}`);
+      debugLog(`unable to decode payload: no JSON object (${payload.length} characters)`);
     }
   }
 
@@ -392,7 +395,7 @@ export class HomeController {
   private _openNotificationRoute(route: string, url: string | undefined): void {
     const target = notificationTarget(route);
     if (!target) {
-      debugLog(`notification route refused: ${route}`);
+      debugLog('notification route refused: no screen of the signed-in area');
       return;
     }
     if (target.name === MyRoutes.webview && url !== undefined) {

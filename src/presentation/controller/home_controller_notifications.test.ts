@@ -112,7 +112,9 @@ describe('HomeController._handleNotificationPayload', () => {
     controller._handleNotificationPayload('{"category":"promocao"}');
     await settle();
     expect(analytics.events).toEqual(opened('generic'));
-    expect(errorReporter.reports.map((r) => String(r.error))).toEqual(['Error: unknown notification category: promocao']);
+    expect(errorReporter.reports.map((r) => String(r.error))).toEqual([
+      'Error: unknown notification category (a text of 8 characters)',
+    ]);
     expect(driver.hrefs).toEqual([]);
   });
 
@@ -122,7 +124,7 @@ describe('HomeController._handleNotificationPayload', () => {
       const { controller, driver, analytics } = await atHome();
       controller._handleNotificationPayload(payload);
       await settle();
-      expect(lines).toContain(`unable to decode payload ${payload}`);
+      expect(lines).toContain(`unable to decode payload: no JSON object (${payload.length} characters)`);
       expect([driver.hrefs, analytics.events, dialogTexts()]).toEqual([[], [], []]);
     },
   );

@@ -496,10 +496,11 @@ describe('ApiDataSourceImplRbxsoft', () => {
       });
 
       it.each<[string, string, Fault | undefined, string]>([
-        ['a document without boleto', '7004', undefined, 'Documento sem boleto registrado'],
-        ['an answer without a description', '7001', { status: 412, body: '{}' }, 'unknown'],
-        ['an HTML answer', '7001', { status: 412, body: '<html>' }, 'unknown'],
-      ])('reports %s (412) as unavailable', async (_, id, fault, description) => {
+        // "Documento sem boleto registrado": its text is the system's, and may name the customer.
+        ['a document without boleto', '7004', undefined, 'HTTP 412, error_description: text of 31 characters'],
+        ['an answer without a description', '7001', { status: 412, body: '{}' }, 'HTTP 412, no error_description'],
+        ['an HTML answer', '7001', { status: 412, body: '<html>' }, 'HTTP 412, answer is no JSON object'],
+      ])('reports %s (412) as unavailable, by the shape of its answer', async (_, id, fault, description) => {
         if (fault) sim.failNextOperation(op, fault);
         await expect(call(build().api, id)).rejects.toBeInstanceOf(ResourceUnavailableException);
         expect(logLines).toEqual([`${name} error > ${description}`]);

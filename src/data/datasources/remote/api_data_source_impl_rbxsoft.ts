@@ -84,14 +84,18 @@ function plainTextForm(value: unknown, what: string): string {
   return MapFields.textForm(value);
 }
 
-/** One key of an error answer, or "unknown" when the answer has no such key or is no JSON object. */
-function answerKey(response: AxiosResponse | undefined, key: string): string {
-  if (!response) return 'unknown';
+/**
+ * What one key of an error answer holds, by kind and length only: the text comes from the ISP
+ * system, may name the customer (name, e-mail, address, a password), and log lines become
+ * breadcrumbs of error reports.
+ */
+function answerKeyShape(response: AxiosResponse, key: string): string {
   try {
     const value = asJsonObject(decodeJsonBody(response.data))[key];
-    return value === undefined || value === null ? 'unknown' : MapFields.textForm(value);
+    if (value === undefined || value === null) return `no ${key}`;
+    return `${key}: ${typeof value === 'string' ? `text of ${value.length} characters` : typeof value}`;
   } catch {
-    return 'unknown';
+    return 'answer is no JSON object';
   }
 }
 
@@ -271,7 +275,7 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
   private static documentError(operation: string, error: unknown): unknown {
     if (!isAxiosError(error)) return error;
     if (error.response?.status !== 412) return new ApiServerExeption();
-    debugLog(`${operation} error > ${answerKey(error.response, 'error_description')}`);
+    debugLog(`${operation} error > HTTP 412, ${answerKeyShape(error.response, 'error_description')}`);
     return new ResourceUnavailableException();
   }
 }
