@@ -59,6 +59,7 @@ describe('FileUtils.openBase64', () => {
     ['QQ=A', FormatError],
     ['', OpenFileExeption],
     ['\n\n', OpenFileExeption],
+    [Buffer.from('<html><body>Sessão expirada</body></html>').toString('base64'), OpenFileExeption],
   ])('refuses %j without writing a file', async (text, kind) => {
     await expect(FileUtils.openBase64(text)).rejects.toThrow(kind);
     expect(files.files.size).toBe(0);

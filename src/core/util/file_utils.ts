@@ -25,10 +25,12 @@ export class FileUtils {
   /**
    * Opens a PDF given as Base64; the text may be broken into lines. Text that is not Base64
    * fails with the decoder's FormatError: a malformed answer of the system, not a viewer fault.
+   * Base64 of anything but a PDF (a "Sessão expirada" page) is no boleto, as for a download.
    */
   static async openBase64(base64: string): Promise<void> {
     const bytes = ByteCodec.base64Decode(base64.replace(/\r?\n/g, '').trim());
     if (bytes.length === 0) throw new OpenFileExeption('boleto is empty');
+    if (!startsWithPdfSignature(bytes)) throw new OpenFileExeption('boleto is not a PDF');
     if ((await FileUtils.openOnMobile(bytes)) !== 'done') throw new OpenFileExeption('no viewer opened the boleto');
   }
 

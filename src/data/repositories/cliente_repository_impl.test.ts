@@ -374,6 +374,9 @@ describe('exceptions become failures', () => {
     ['fetch malformed answer', { api: { fetch: throwing(() => new FormatError('no "faturas"')) } }, (r) => r.fetch(), new ApiServerFailure(), true],
     ['IXC boleto ApiServerExeption', { api: { getBoletoBase64String: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), false],
     ['IXC boleto not Base64', { api: { getBoletoBase64String: async () => '%%% not base64 %%%' } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), true],
+    ['IXC boleto that is no PDF (a "Sessão expirada" page)', { api: { getBoletoBase64String: async () => Buffer.from('<html>Sessão expirada</html>').toString('base64') } }, (r) => r.pagarComBoleto(fatura), new OpenFaturaFailure(), false],
+    ...['..', '../admin', '77&acao=excluir', '77!', '77/../../'].map((id): Row => [`MK-Auth boleto of the id ${JSON.stringify(id)}`, { sistema: ProvedorSistemaNome.mkauth, provedor: { boletoBaseUrl: 'https://mk/boleto/' } }, (r) => r.pagarComBoleto(aFatura({ id })), new ApiServerFailure(), false]),
+    ['other system boleto of the id ".."', { sistema: ProvedorSistemaNome.outro, provedor: { boletoBaseUrl: 'https://x/' } }, (r) => r.pagarComBoleto(aFatura({ id: '..' })), new ApiServerFailure(), false],
     ['RouterBox boleto ApiServerExeption', { sistema: ProvedorSistemaNome.rbxsoft, api: { getBoletoLink: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComBoleto(fatura), new ApiServerFailure(), false],
     ['RouterBox boleto ResourceUnavailableException', { sistema: ProvedorSistemaNome.rbxsoft, api: { getBoletoLink: throwing(() => new ResourceUnavailableException()) } }, (r) => r.pagarComBoleto(fatura), new ResourceUnavailableFailure(), false],
     ['RouterBox line ApiServerExeption', { sistema: ProvedorSistemaNome.rbxsoft, api: { getLinhadig: throwing(() => new ApiServerExeption()) } }, (r) => r.pagarComLinhadig(fatura), new ApiServerFailure(), false],
@@ -396,6 +399,7 @@ describe('exceptions become failures', () => {
     const failure = failureOf(await run(repository));
     expect(failure?.equals(expected)).toBe(true);
     expect(errorReporter.reports).toHaveLength(reported ? 1 : 0);
+    expect([launched, files.opened]).toEqual([[], []]);
   });
 
   it.each([

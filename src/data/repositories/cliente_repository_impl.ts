@@ -40,6 +40,7 @@ import type { Provedor } from '../../domain/entities/provedor';
 import type { ClienteRepository } from '../../domain/repositories/cliente_repository';
 import type { HiveDataSourceImpl } from '../datasources/local/hive_data_source_impl';
 import type { ApiDataSource } from '../datasources/remote/api_data_source';
+import { pathId } from '../datasources/remote/path_id';
 import { ClienteModel } from '../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../models/cliente/cliente_fatura_model';
 import type { CreditCardModelOrv } from '../models/generic/credit_card/credit_card_model_orv';
@@ -281,7 +282,9 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
       case ProvedorSistemaNome.sgp:
         return this.provedor.boletoBaseUrl + fatura.urlBoleto;
       default:
-        return this.provedor.boletoBaseUrl + fatura.id;
+        // The id joins the address as every id in a path does: a plain token only, so that ".."
+        // or "&…" from the system cannot point the customer at another page of the host.
+        return this.provedor.boletoBaseUrl + (fatura.id === '' ? '' : pathId(fatura.id));
     }
   }
 
