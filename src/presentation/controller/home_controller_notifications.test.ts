@@ -159,11 +159,11 @@ describe('HomeController notification streams', () => {
 
   it('a second web page tapped while the first is on screen opens its own address', async () => {
     const { controller, driver } = await atHome();
-    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://provedor.test/aviso"}');
-    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://provedor.test/promocao"}');
+    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://central.provedor.test/aviso"}');
+    controller._handleNotificationPayload('{"route":"/home/webview/","url":"https://central.provedor.test/promocao"}');
     expect(driver.hrefs).toEqual([
-      '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/aviso"}',
-      'replace /home/webview {"heroTag":"webchat","title":"AVISO","url":"https://provedor.test/promocao"}',
+      '/home/webview {"heroTag":"webchat","title":"AVISO","url":"https://central.provedor.test/aviso"}',
+      'replace /home/webview {"heroTag":"webchat","title":"AVISO","url":"https://central.provedor.test/promocao"}',
     ]);
   });
 
