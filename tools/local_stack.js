@@ -116,9 +116,9 @@ async function main() {
   const telegram = createTelegramServer({ token: buildEnv().TELEGRAM_CHATBOT_ID });
   await telegram.listen(PORTS.telegram, host);
   running.push(() => telegram.close());
+  // The phone never reads the messages: the page stays on loopback, --lan or not.
   const page = await startMessagePage({
     port: PORTS.messages,
-    host,
     sources: { mail: () => mail.messages, telegram: () => telegram.messages },
   });
   running.push(() => page.close());
@@ -136,7 +136,7 @@ async function main() {
   console.log(`
 Local stack for provider "${provedor}"
   app (web)        ${at(PORTS.web)}   (a development build on a phone: ${lan ? 'scan the QR code below' : 'start with --lan'})
-  messages         ${at(PORTS.messages)}   (e-mails and Telegram messages received; .eml files in .local-stack/mail)
+  messages         http://127.0.0.1:${PORTS.messages}/   (e-mails and Telegram messages received; .eml files in .local-stack/mail)
   firestore        ${at(PORTS.firestore)}
   simulators       ${simulators.map(([name]) => `${name} ${at(PORTS[name])}`).join(', ')}
   smtp (STARTTLS)  ${publicHost}:${smtp.port}${smtp.port === 587 ? '' : '   (587 needs root: the phone app sends on 587 only, so e-mail from a phone will fail)'}; authority to trust: .local-stack/tls/ca.crt

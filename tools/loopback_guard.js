@@ -1,9 +1,12 @@
 'use strict';
-// The local stand-ins (Firestore, the ISP simulators) listen on 127.0.0.1 and can be
-// rewritten through their control calls. A web page the developer visits could reach
-// them too: by its Origin (a cross-site fetch) or under its own host name pointed at
-// 127.0.0.1 (DNS rebinding). Only the local app's pages, on a loopback host and any
-// port, and clients without an Origin (Node, the tests) that name a loopback host pass.
+// The local stand-ins (Firestore, the ISP simulators, Telegram, the message page) listen on
+// 127.0.0.1, or on the LAN with `--lan`, and can be rewritten or read back through their
+// control calls. A web page the developer visits could reach them: by its Origin (a
+// cross-site fetch) or under its own host name pointed at this machine (DNS rebinding). Only
+// the local app's pages, on a loopback host and any port, and clients without an Origin
+// (Node, the tests, the phone's app) that name a loopback host pass. The control and read
+// calls also need a connection from this machine itself: a peer on the same Wi-Fi names an
+// allowed host just as well.
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -34,15 +37,37 @@ function isLoopbackOrigin(origin) {
   }
 }
 
+/** Whether a connection comes from this machine's loopback interface (IPv4, IPv6 or mapped). */
+function isLoopbackSocket(remoteAddress) {
+  if (typeof remoteAddress !== 'string') return false;
+  return remoteAddress === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(remoteAddress);
+}
+
+/** The stand-ins' own calls (seeding, reading back what they received) start with "/__". */
+const isControlPath = (pathname) => pathname.startsWith('/__');
+
+/**
+ * Whether a stand-in may serve a request: `control` for the calls that rewrite a stand-in or
+ * read back what it received, which only this machine may make.
+ * @param {{ remoteAddress?: string, host?: string, origin?: string }} request
+ */
+function mayServe({ remoteAddress, host, origin }, { control = false } = {}) {
+  if (control && !isLoopbackSocket(remoteAddress)) return false;
+  return isLoopbackHost(host) && (origin === undefined || isLoopbackOrigin(origin));
+}
+
 /**
  * Answers what a stand-in must not serve (403) and the browser's preflight (204), and
  * sets the CORS headers for an allowed page. Returns true when the request is answered.
+ * Paths under "/__" are control calls; `control` makes every path one (the message page).
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  */
-function guardLoopback(req, res) {
+function guardLoopback(req, res, { control } = {}) {
   const origin = req.headers.origin;
-  if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+  const isControl = control ?? isControlPath(new URL(req.url, 'http://127.0.0.1').pathname);
+  const request = { remoteAddress: req.socket.remoteAddress, host: req.headers.host, origin };
+  if (!mayServe(request, { control: isControl })) {
     res.writeHead(403, { 'content-type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify({ error: 'only the local app may call this server' }));
     return true;
@@ -60,4 +85,4 @@ function guardLoopback(req, res) {
   return true;
 }
 
-module.exports = { allowOwnAddresses, guardLoopback, isLoopbackHost, isLoopbackOrigin };
+module.exports = { allowOwnAddresses, guardLoopback, isLoopbackHost, isLoopbackOrigin, isLoopbackSocket, mayServe };

@@ -144,6 +144,23 @@ module.exports.journeys = [
     },
   },
   {
+    name: 'faturas: a reload of the invoice list runs the start and shows the invoices',
+    async run(ctx) {
+      const { page } = ctx;
+      await signIn(ctx, 'sgp', MARIA);
+      await openInvoices(page);
+      await page.reload();
+      await page.getByRole('heading', { name: 'FATURAS', exact: true }).waitFor({ timeout: 15000 });
+      assertEqual(await page.getByRole('button', { name: /^Fatura / }).count(), 4, 'invoice rows after the reload');
+      assertEqual(await page.getByText('Nenhuma fatura encontrada...').count(), 0, 'empty-list text');
+      await page.waitForTimeout(1100);
+      await snapshot(page, 'reloaded_list');
+      // The start put home below it, so the close button leads there.
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await seesText(page, 'PRÓXIMAS FATURAS', 15000);
+    },
+  },
+  {
     name: 'faturas: an address naming no invoice says so and leads back to the start',
     async run(ctx) {
       const { page, urls } = ctx;

@@ -1,5 +1,9 @@
 'use strict';
 const { seesTestId, seesText, textOf, assertEqual } = require('../expect');
+const { providerSeed } = require('../stack');
+const { shooter } = require('../steps');
+
+const shot = shooter('shell');
 
 const MISSING = 'Tivemos um problema para encontrar os dados. Tente novamente em alguns minutos ou avise nosso suporte';
 
@@ -44,6 +48,24 @@ module.exports.journeys = [
       await seesText(page, 'Ocorreu um erro');
       assertEqual(await textOf(page, 'root-error-message'), '', 'second line');
       await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+    },
+  },
+  {
+    name: 'a reload of the welcome screen runs the start and greets with the provider name',
+    async run({ page, urls, firestore }) {
+      await firestore.seed(providerSeed('ixc', { nome: 'Fibra Total' }));
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Já sou cliente' }).waitFor({ timeout: 15000 });
+      await page.reload();
+      await page.getByRole('heading', { name: /Bem vindo à\s+Fibra Total/ }).waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1600);
+      await shot(page, 'welcome_reloaded');
+      // A reload of the sign-in form comes back to it.
+      await page.getByRole('button', { name: 'Já sou cliente' }).click();
+      await page.getByLabel('CPF ou CNPJ').waitFor();
+      await page.reload();
+      await page.getByLabel('CPF ou CNPJ').waitFor({ timeout: 15000 });
+      assertEqual(new URL(page.url()).pathname, '/login', 'address after the reload');
     },
   },
   {

@@ -172,15 +172,14 @@ module.exports.journeys = [
     },
   },
   {
-    name: 'web view opened from an outside link shows no page and a way back',
+    name: 'web view opened from an outside link runs the start first and shows no page',
     async run({ page, urls, firestore }) {
       await firestore.seed(providerSeed('ixc'));
       await page.goto(`${urls.app}/home/webview?url=https://example.invalid&title=Pague`);
-      await seesText(page, 'Página indisponível', 15000);
-      await page.waitForTimeout(1100);
-      await shot(page, 'webview_unavailable');
-      await page.getByRole('button', { name: 'Voltar' }).click();
+      // Signed out, a screen of the signed-in area gives way to the welcome.
       await page.getByRole('button', { name: 'Já sou cliente' }).waitFor({ timeout: 15000 });
+      assertEqual(await page.locator('iframe').count(), 0, 'web pages');
+      assertEqual(await page.getByText('Pague').count(), 0, 'title from the address');
     },
   },
 ];

@@ -156,7 +156,7 @@ class FirestoreServer {
   }
 
   async handle(req, res) {
-    // PUT /__seed rewrites the provider document: only the local app's pages may call.
+    // PUT /__seed rewrites the provider document: only this machine may call it.
     if (guardLoopback(req, res)) return;
     try {
       const raw = await readBody(req);

@@ -3,6 +3,8 @@
 // sender, HTML body) and the Telegram messages, newest first. Also as JSON.
 const http = require('node:http');
 
+const { guardLoopback } = require('../loopback_guard');
+
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
@@ -42,6 +44,8 @@ ${framed(String(t.text).replace(/\n/g, '<br>'))}</article>`,
 async function startMessagePage({ port, host = '127.0.0.1', sources }) {
   const read = () => ({ mail: sources.mail(), telegram: sources.telegram() });
   const server = http.createServer((req, res) => {
+    // Every support request, CPFs included: for this machine's own browser only.
+    if (guardLoopback(req, res, { control: true })) return;
     const url = new URL(req.url, 'http://local');
     if (req.method !== 'GET') {
       res.writeHead(405).end();

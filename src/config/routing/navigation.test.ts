@@ -22,14 +22,20 @@ class RecordingDriver implements NavigationDriver {
 
 class CustomerThing {}
 
+/** A run with nothing on the stack yet, recording what reaches the router. */
+function freshRun(): RecordingDriver {
+  Registry.reset();
+  Navigation.reset();
+  const driver = new RecordingDriver();
+  Navigation.setDriver(driver);
+  return driver;
+}
+
 describe('Navigation', () => {
   let driver: RecordingDriver;
 
   beforeEach(() => {
-    Registry.reset();
-    Navigation.reset();
-    driver = new RecordingDriver();
-    Navigation.setDriver(driver);
+    driver = freshRun();
     Navigation.syncWithPath('/');
   });
 
@@ -88,6 +94,47 @@ describe('Navigation', () => {
     Navigation.back();
     expect(driver.calls.at(-1)).toBe('back');
     dialogStore.setHostMounted(false);
+  });
+});
+
+describe('Navigation of a run that begins away from "/"', () => {
+  let driver: RecordingDriver;
+
+  beforeEach(() => {
+    driver = freshRun();
+  });
+
+  it.each([
+    ['/preLogin', MyRoutes.preLogin, []],
+    ['/login', MyRoutes.preLogin, ['push /login']],
+    ['/preCadastro', MyRoutes.preLogin, ['push /preCadastro']],
+    ['/home/faturas', MyRoutes.preLogin, []],
+    ['/home/libera', MyRoutes.preLogin, []],
+    ['/home/faturas', MyRoutes.home, ['push /home/faturas']],
+    ['/home/faturas/12?x=1', MyRoutes.home, ['push /home/faturas/12']],
+    ['/home/atualizar_dados', MyRoutes.home, ['push /home/atualizar_dados']],
+    ['/home/webview?url=https://phish.test', MyRoutes.home, ['push /home/webview']],
+    ['/home', MyRoutes.home, []],
+  ] as const)('%s, start ending on %s, opens %j over it', (path, end, after) => {
+    expect(Navigation.opensCold(path)).toBe(true);
+    Navigation.startBefore(path);
+    Navigation.toStartScreen(end);
+    expect(driver.calls).toEqual(['reset /', `push ${pathOf(end)}`, ...after]);
+  });
+
+  it.each(['/', '/rootError', '/nada/aqui'])('lets a run begin on %s without the start', (path) => {
+    expect(Navigation.opensCold(path)).toBe(false);
+  });
+
+  it('goes back to its route once only: a later start shows the start screen alone', () => {
+    Navigation.startBefore('/home/faturas');
+    Navigation.toRootError('falhou');
+    Navigation.offAllToSplash();
+    Navigation.toStartScreen(MyRoutes.home);
+    Navigation.offAllToSplash();
+    Navigation.toStartScreen(MyRoutes.home);
+    expect(driver.calls.filter((call) => call === 'push /home/faturas')).toHaveLength(1);
+    expect(Navigation.opensCold('/home/faturas')).toBe(false);
   });
 });
 

@@ -40,6 +40,13 @@ interface StackEntry {
 let driver: NavigationDriver = expoRouterDriver;
 // Bottom first; kept in step with the router.
 let stack: StackEntry[] = [];
+// Where a run that began away from "/" was headed: opened once the start has arrived.
+let coldPath: string | undefined;
+
+// The start's own screens: a run may begin on them without running the start first.
+const WITHOUT_START: readonly RouteName[] = [MyRoutes.splash, MyRoutes.rootError, MyRoutes.notFound];
+
+type StartScreen = typeof MyRoutes.home | typeof MyRoutes.preLogin;
 
 function sameArguments(a: Readonly<NavigationArguments>, b: Readonly<NavigationArguments>): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof NavigationArguments)[]);
@@ -67,6 +74,40 @@ export class Navigation {
       if (stack[i].name === name) return stack[i].args;
     }
     return {};
+  }
+
+  /**
+   * Whether a run that begins on `path` skipped the start (a web reload, an outside link): the
+   * screens would find no provider and no customer.
+   */
+  static opensCold(path: string): boolean {
+    return stack.length === 0 && !WITHOUT_START.includes(routeNameOf(path));
+  }
+
+  /**
+   * Sends a run that began on `path` through "/" first; the start then comes back to it (see
+   * toStartScreen). Only the path is kept: arguments never come from an address.
+   */
+  static startBefore(path: string): void {
+    coldPath = path.split(/[?#]/)[0];
+    Navigation.offAllToSplash();
+  }
+
+  /**
+   * Opens the screen the start ends on: home when signed in, the welcome when not. A run that
+   * began elsewhere then opens that route on top, except a signed-in screen for a person who is
+   * signed out, who stays on the welcome.
+   */
+  static toStartScreen(name: StartScreen): void {
+    Navigation.toNamed(name);
+    const path = coldPath;
+    coldPath = undefined;
+    if (path === undefined) return;
+    const target = routeNameOf(path);
+    const signedInOnly = target.startsWith(MyRoutes.home);
+    if (target === name || (signedInOnly && name !== MyRoutes.home)) return;
+    enter({ name: target, args: {} });
+    driver.push(path);
   }
 
   /**
@@ -131,6 +172,7 @@ export class Navigation {
 
   static reset(): void {
     stack = [];
+    coldPath = undefined;
     driver = expoRouterDriver;
     Registry.setCurrentRoute(undefined);
   }

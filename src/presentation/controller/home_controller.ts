@@ -128,12 +128,12 @@ export class HomeController {
     result.fold(
       (failure) => {
         if (failure instanceof LoginNotFoundFailure) void this.logout();
-        else if (failure instanceof ClienteNotSignedInFailure) Navigation.toNamed(MyRoutes.preLogin);
+        else if (failure instanceof ClienteNotSignedInFailure) Navigation.toStartScreen(MyRoutes.preLogin);
         else Navigation.toRootError(this._mapFailureToMessage(failure));
       },
       (cliente) => {
         this.updateClienteRx(cliente);
-        Navigation.toNamed(MyRoutes.home);
+        Navigation.toStartScreen(MyRoutes.home);
       },
     );
   }

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { appFonts } from '../../config/theming/app_fonts';
 import { CustomTheme } from '../../config/theming/custom_theme';
 import { ThemeHolder } from '../../config/theming/theme_holder';
 import { Navigation } from '../../config/routing/navigation';
-import { routeNameOf } from '../../config/routing/my_routes';
+import { MyRoutes, routeNameOf } from '../../config/routing/my_routes';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { handleFatalError } from '../../core/services/guarded_start';
@@ -22,19 +22,39 @@ import { RootErrorBoundary } from '../widgets/root_error_boundary';
 
 type Startup = 'starting' | 'ready';
 
-/** Analytics screen views and error-reporting breadcrumbs for each route change, in that order. */
+/**
+ * Analytics screen views and error-reporting breadcrumbs for each route change, in that order.
+ * A run that begins away from "/" goes through the start first.
+ */
 function NavigationObservers() {
   const pathname = usePathname();
   const container = useNavigationContainerRef();
   useEffect(() => ErrorReportingService.registerNavigation(container), [container]);
   const last = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (Navigation.opensCold(pathname)) {
+      Navigation.startBefore(pathname);
+      return;
+    }
     Navigation.syncWithPath(pathname);
     const name = routeNameOf(pathname);
     if (last.current !== pathname) AnalyticsService.logScreenView(name);
     last.current = pathname;
   }, [pathname]);
   return null;
+}
+
+/** Hides the screen of a run that begins away from "/" until the start has taken over. */
+function ColdStartCover() {
+  const pathname = usePathname();
+  const [covered, setCovered] = useState(() => Navigation.opensCold(pathname));
+  if (covered && routeNameOf(pathname) === MyRoutes.splash) setCovered(false);
+  if (!covered) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <OrvSplashWrapper />
+    </View>
+  );
 }
 
 const Themed = observer(function Themed({ startup }: { startup: Startup }) {
@@ -47,6 +67,7 @@ const Themed = observer(function Themed({ startup }: { startup: Startup }) {
         <>
           <NavigationObservers />
           <Stack screenOptions={{ headerShown: false, animation: 'fade', title: '' }} />
+          <ColdStartCover />
           <DialogHost />
         </>
       ) : (

@@ -72,7 +72,7 @@ export const FaturaPage = observer(function FaturaPage() {
             </Button>
           </View>
         )}
-        {pix !== undefined && <FaturaPixQr codigo={pix} />}
+        {pix !== undefined && fatura.status !== 'pago' && <FaturaPixQr codigo={pix} />}
       </ScrollView>
     ) : (
       <FaturaNaoEncontrada />

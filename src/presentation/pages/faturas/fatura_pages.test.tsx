@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
 import { FakeHomeController } from '../../../../test/fakes/fake_home_controller';
 import { RecordingNavigationDriver } from '../../../../test/fakes/recording_navigation_driver';
@@ -6,7 +8,9 @@ import { aCliente, aFatura, localMidnightSeconds } from '../../../../test/fixtur
 import { setup } from '../../../../test/render_helpers';
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
+import { CustomTheme } from '../../../config/theming/custom_theme';
 import { Registry } from '../../../core/services/registry';
+import { readableTheme } from '../../widgets/brand_colors';
 import { FaturaListPage } from './fatura_list_page';
 import { FaturaPage } from './fatura_page';
 
@@ -170,6 +174,30 @@ describe('FaturaPage', () => {
     await act(async () => controller.finish('pagarComPix', '00020126PIXCODE6304ABCD'));
     expect(screen.getByRole('image', { name: 'QR Code do PIX desta fatura' })).toBeTruthy();
     expect(screen.getByTestId('pix-codigo')).toHaveTextContent('00020126PIXCODE6304ABCD');
+  });
+
+  it('takes the QR away once the invoice is fetched again as paid', async () => {
+    const controller = signedIn([aFatura({ id: '9', status: 'vencido' })]);
+    openedFrom('/home/faturas/9', '9');
+    await setup(<FaturaPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX' }));
+    await act(async () => controller.finish('pagarComPix', '00020126PIXCODE6304ABCD'));
+    await act(async () => controller.setCliente(aCliente({ faturas: [aFatura({ id: '9', status: 'pago' })] })));
+    expect(screen.queryByTestId('pix-qr')).toBeNull();
+  });
+
+  it('draws the QR dark on light with its quiet zone in the dark theme too', async () => {
+    const controller = signedIn([aFatura({ id: '9' })]);
+    openedFrom('/home/faturas/9', '9');
+    await setup(
+      <PaperProvider theme={readableTheme(CustomTheme.dark)}>
+        <FaturaPage />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX' }));
+    await act(async () => controller.finish('pagarComPix', '00020126PIXCODE6304ABCD'));
+    const qr = screen.UNSAFE_getByType(QRCode).props;
+    expect([qr.color, qr.backgroundColor, qr.quietZone]).toEqual(['#000000', '#FFFFFF', 12]);
   });
 
   it('shows no QR when the PIX code could not be fetched', async () => {

@@ -3,6 +3,9 @@ import { Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 const QR_SIZE = 220;
+// Many bank apps read only dark modules on a light ground: the code keeps them in the dark theme too.
+const QR_DARK = '#000000';
+const QR_LIGHT = '#FFFFFF';
 // Browsers keep a word without spaces on one line, and the code is one long word; phones break it.
 const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : undefined;
 
@@ -18,9 +21,9 @@ export function FaturaPixQr({ codigo }: { codigo: string }) {
         accessible
         accessibilityRole="image"
         accessibilityLabel="QR Code do PIX desta fatura"
-        style={[styles.qr, { backgroundColor: theme.colors.surface, borderRadius: theme.roundness }]}
+        style={[styles.qr, { backgroundColor: QR_LIGHT, borderRadius: theme.roundness }]}
       >
-        <QRCode value={codigo} size={QR_SIZE} color={theme.colors.onSurface} backgroundColor={theme.colors.surface} quietZone={12} />
+        <QRCode value={codigo} size={QR_SIZE} color={QR_DARK} backgroundColor={QR_LIGHT} quietZone={12} />
       </View>
       <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
         PIX copia e cola
