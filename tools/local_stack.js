@@ -1,13 +1,13 @@
 'use strict';
 // The local stack: the local Firestore, the five ISP system simulators, an SMTP
 // server, the Telegram Bot API stand-in, a page of received messages and the
-// Expo dev server, on this machine. Ctrl+C stops everything.
+// Expo dev server, on this machine. Ctrl+C, or a SIGTERM to this process, stops everything.
 //   npm run local-stack -- --provedor local-sgp [--lan]
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildEnv } = require('./build_env');
+const { startDevServer } = require('./dev_server');
 const { startFirestoreServer } = require('./firestore/firestore_server');
 const { ensurePortsFree } = require('./local_stack_ports');
 const { allowOwnAddresses } = require('./loopback_guard');
@@ -123,15 +123,12 @@ async function main() {
   });
   running.push(() => page.close());
 
-  const env = {
-    ...process.env,
-    ...buildEnv({
-      PROVEDOR_ID: provedor,
-      FIRESTORE_EMULATOR_HOST: `${publicHost}:${PORTS.firestore}`,
-      TELEGRAM_API_BASE_URL: `http://${publicHost}:${PORTS.telegram}`,
-    }),
-    EXPO_NO_DOTENV: '1',
-  };
+  const settings = buildEnv({
+    PROVEDOR_ID: provedor,
+    FIRESTORE_EMULATOR_HOST: `${publicHost}:${PORTS.firestore}`,
+    TELEGRAM_API_BASE_URL: `http://${publicHost}:${PORTS.telegram}`,
+  });
+  const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1' };
   const at = (port) => `http://${publicHost}:${port}/`;
   console.log(`
 Local stack for provider "${provedor}"
@@ -147,21 +144,25 @@ Providers (--provedor):
 ${providerTable(seed)}
 `);
 
-  const expo = spawn(
-    'npx',
-    ['expo', 'start', '--web', '--port', String(PORTS.web), ...(lan ? ['--lan'] : ['--host', 'localhost'])],
-    { cwd: root, env, stdio: 'inherit' },
-  );
-  const stop = async () => {
-    expo.kill('SIGINT');
-    await stopAll();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  expo.on('exit', (code) => {
-    void stopAll().then(() => process.exit(code ?? 0));
+  if (lan && certificate.renewed) {
+    console.log('  note: a new authority was made; a phone must install .local-stack/tls/ca.crt again\n');
+  }
+
+  const expo = startDevServer({
+    root,
+    args: ['--web', '--port', String(PORTS.web), ...(lan ? ['--lan'] : ['--host', 'localhost'])],
+    env,
+    settings,
+    stateFile: path.join(stateDir, 'bundler_settings'),
   });
+  // Whatever ends the stack (Ctrl+C, a signal, the dev server quitting) ends all it started.
+  let stopping;
+  const stop = (code) => {
+    stopping ??= expo.stop().then(stopAll).then(() => process.exit(code));
+    return stopping;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+  void expo.ended.then((code) => stop(code ?? 0));
 }
 
 main().catch((error) => {

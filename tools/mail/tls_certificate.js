@@ -13,27 +13,41 @@ function lanAddresses() {
     .map((a) => a.address);
 }
 
-// The authority outlives restarts, so a phone that trusts it once keeps trusting the stack.
-function ensureAuthority(file, openssl) {
-  if (fs.existsSync(file('ca.pem')) && fs.existsSync(file('ca.key'))) {
+// Developers give the authority full trust on their phones: it may vouch only for the stack's
+// own names, and lives a quarter of a year.
+const AUTHORITY_DAYS = 90;
+
+/** The name constraints of an authority for these server names ("DNS:localhost", "IP:…"). */
+function nameConstraints(names) {
+  const permitted = names.map((name) => (name.startsWith('IP:') ? `permitted;${name}/255.255.255.255` : `permitted;${name}`));
+  return `nameConstraints=critical,${permitted.join(',')}`;
+}
+
+// The authority outlives restarts, so a phone that trusts it once keeps trusting the stack,
+// until it nears its end or the machine serves a name it does not cover (another Wi-Fi).
+function ensureAuthority(file, openssl, names) {
+  const constraints = nameConstraints(names);
+  if (fs.existsSync(file('ca.pem')) && fs.existsSync(file('ca.key')) && fs.existsSync(file('ca.names'))) {
     try {
       openssl('x509', '-in', file('ca.pem'), '-noout', '-checkend', String(7 * 86400));
-      return;
+      if (fs.readFileSync(file('ca.names'), 'utf8') === constraints) return false;
     } catch {
       // expires within a week: make a new one
     }
   }
   openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('ca.key'), '-out', file('ca.pem'),
-    '-days', '825', '-subj', '/CN=Portal local stack CA', '-addext', 'basicConstraints=critical,CA:TRUE',
-    '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+    '-days', String(AUTHORITY_DAYS), '-subj', '/CN=Portal local stack CA', '-addext', 'basicConstraints=critical,CA:TRUE',
+    '-addext', 'keyUsage=critical,keyCertSign,cRLSign', '-addext', constraints);
+  fs.writeFileSync(file('ca.names'), constraints);
+  return true;
 }
 
 function makeCertificate(dir) {
   fs.mkdirSync(dir, { recursive: true });
   const file = (name) => path.join(dir, name);
   const openssl = (...args) => execFileSync('openssl', args, { stdio: 'pipe' });
-  ensureAuthority(file, openssl);
   const names = ['DNS:localhost', 'IP:127.0.0.1', ...lanAddresses().map((ip) => `IP:${ip}`)];
+  const renewed = ensureAuthority(file, openssl, names);
   openssl('req', '-newkey', 'rsa:2048', '-nodes', '-keyout', file('server.key'), '-out', file('server.csr'),
     '-subj', '/CN=localhost');
   fs.writeFileSync(file('server.cnf'), `subjectAltName=${names.join(',')}\nextendedKeyUsage=serverAuth\n`);
@@ -46,6 +60,8 @@ function makeCertificate(dir) {
     cert: fs.readFileSync(file('server.pem'), 'utf8'),
     caFile: file('ca.crt'),
     names,
+    /** A new authority: a phone that trusted the old one must install this one. */
+    renewed,
   };
 }
 
