@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeHomeController } from '../../../../test/fakes/fake_home_controller';
 import { RecordingNavigationDriver } from '../../../../test/fakes/recording_navigation_driver';
@@ -80,7 +80,19 @@ describe('CreditCardPaymentPage', () => {
       'Ana <b>Souza</b>',
     ]);
     expect(input('CVV').props.secureTextEntry).toBe(true);
-    expect(screen.getByText('4111 •••• •••• 1111')).toBeTruthy();
+    expect(screen.getByText('•••• •••• •••• 1111')).toBeTruthy();
+  });
+
+  it.each([
+    ['16', '4111 1111 1111 1111', '1111'],
+    ['17', '6062 8288 8866 6688 2', '6882'],
+    ['19', '6062 8288 8866 6688 123', '8123'],
+  ])('shows only the last four digits of a %s-digit card in the preview', async (_, numero, last) => {
+    signedIn();
+    await setup(<CreditCardPaymentPage />);
+    type('Número do cartão', numero);
+    const preview = within(screen.getByTestId('card-preview')).getByText(/•/);
+    expect(String(preview.props.children).replace(/\D/g, '')).toBe(last);
   });
 
   it('shows the messages of the invalid inputs in their order and sends nothing', async () => {

@@ -168,7 +168,7 @@ describe('ConexaoPage', () => {
     );
   });
 
-  it('keeps what was typed after a failed send, for another try', async () => {
+  it('stays in editing with what was typed after a failed send, for another try', async () => {
     const controller = signedIn();
     await setup(<ConexaoPage />);
 
@@ -176,7 +176,9 @@ describe('ConexaoPage', () => {
     await act(async () => controller.answerSend(false));
 
     expect(valueOf('Nome')).toBe('Maria Souza');
-    expect(screen.getByRole('button', { name: 'ATUALIZAR DADOS' })).toBeTruthy();
+    expect(field('Nome').props.editable).toBe(true);
+    expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ATUALIZAR DADOS' })).toBeNull();
   });
 
   it('"ENVIAR" without a change sends nothing and ends the editing; "CANCELAR" restores the values', async () => {

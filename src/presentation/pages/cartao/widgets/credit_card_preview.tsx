@@ -22,15 +22,16 @@ const brandNames: Record<CardBrand, string> = {
   [CardBrand.desconhecida]: '',
 };
 
-// Only the first and the last four digits show, as on a receipt.
+// Only the last four digits of the card show, as on a receipt, whatever its length (up to 19).
 function numeroMascarado(numero: string): string {
   if (numero === '') return 'XXXX XXXX XXXX XXXX';
-  const total = CreditCardRules.brand(numero) === CardBrand.amex ? 15 : 16;
+  const typed = numero.replace(/\D/g, '').length;
+  const total = Math.max(CreditCardRules.brand(numero) === CardBrand.amex ? 15 : 16, typed);
   let digit = 0;
   return numero.replace(/\d/g, (d) => {
     const at = digit;
     digit += 1;
-    return at >= 4 && at < total - 4 ? MASK : d;
+    return at < total - 4 ? MASK : d;
   });
 }
 

@@ -80,7 +80,10 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
     setEditando(false);
     if (mensagem === '') return;
     const enviado = await run(() => controller.enviarEmail(mensagem, ASSUNTO, conexaoDoPedido(conexao)));
-    if (enviado && alive.current) reset(inicial);
+    if (!alive.current) return;
+    // Only a sent request goes back to the values on record; a failed one stays editable as typed.
+    if (enviado) reset(inicial);
+    else setEditando(true);
   });
 
   return (
