@@ -295,7 +295,12 @@ function journeyOf(customer) {
       await paysWithPix(page, customer.pix);
       await shot(page, `${sistema}_fatura`);
       if (!customer.card) {
-        await paysByCard(page, CARD_NOT, `${sistema}_cartao`);
+        // The system takes no card: the tap says so before any form.
+        await tap(page, 'PAGAR COM CARTÃO');
+        await dialogSays(page, CARD_NOT);
+        await shot(page, `${sistema}_cartao`);
+        await closeDialog(page);
+        assertEqual(await page.getByLabel('Número do cartão').count(), 0, 'card forms');
         const sent = simulators[sistema].server.requests.filter((r) => r.rawBody.includes('4111'));
         assertEqual(sent.length, 0, 'requests carrying the card');
       }

@@ -51,6 +51,9 @@ export class FakeHomeController {
   pagarComBoleto = (fatura: ClienteFaturaModel) => this.wait<void>('pagarComBoleto', fatura);
   pagarComLinhadig = (fatura: ClienteFaturaModel) => this.wait<void>('pagarComLinhadig', fatura);
   pagarComPix = (fatura: ClienteFaturaModel) => this.wait<string | undefined>('pagarComPix', fatura);
+  abrirPagamentoComCartao = (fatura: ClienteFaturaModel) => {
+    this.calls.push({ operation: 'abrirPagamentoComCartao', fatura });
+  };
   pagarComCartao = (fatura: ClienteFaturaModel, cartao: CreditCardModelOrv) =>
     this.wait<boolean>('pagarComCartao', fatura, cartao);
 

@@ -195,6 +195,10 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     });
   }
 
+  pagaComCartao(): boolean {
+    return this.isDemo || this.api.pagaComCartao;
+  }
+
   pagarComCartaoForm(
     cliente: ClienteModel | undefined,
     cartao: CreditCardModelOrv,

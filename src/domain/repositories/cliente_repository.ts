@@ -26,6 +26,8 @@ export interface ClienteRepository<R extends ClienteRecords = ClienteRecords> {
   pagarComPix(cliente: R['cliente'] | undefined, fatura: R['fatura']): Promise<Either<Failure, string>>;
   /** The web address of the system's card checkout page. */
   pagarComCartao(cliente: R['cliente'] | undefined, fatura: R['fatura']): Promise<Either<Failure, string>>;
+  /** Whether a card typed into the app can pay here at all (the system, or the demonstration). */
+  pagaComCartao(): boolean;
   pagarComCartaoForm(
     cliente: R['cliente'] | undefined,
     cartao: R['cartao'],

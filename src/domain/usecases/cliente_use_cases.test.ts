@@ -45,6 +45,7 @@ class RecordingClienteRepository implements ClienteRepository {
   pagarComPix = (...args: unknown[]) => this.record<string>('pagarComPix', args);
   pagarComCartao = (...args: unknown[]) => this.record<string>('pagarComCartao', args);
   pagarComCartaoForm = (...args: unknown[]) => this.record<void>('pagarComCartaoForm', args);
+  pagaComCartao = () => false;
   liberarConexao = (...args: unknown[]) => this.record<void>('liberarConexao', args);
   enviarEmail = (...args: unknown[]) => this.record<void>('enviarEmail', args);
   cleanData = (...args: unknown[]) => this.record<void>('cleanData', args);

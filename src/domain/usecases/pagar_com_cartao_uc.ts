@@ -10,6 +10,11 @@ export class PagarComCartaoUc<R extends ClienteRecords = ClienteRecords> extends
     super();
   }
 
+  /** Known before any card is typed, so that a system without card payment says so at once. */
+  get disponivel(): boolean {
+    return this.repository.pagaComCartao();
+  }
+
   call(params: PagarComCartaoParams<R>): Promise<Either<Failure, void>> {
     return this.repository.pagarComCartaoForm(params.cliente, params.cartao, params.fatura);
   }

@@ -372,6 +372,17 @@ describe('HomeController payments', () => {
     expect(analytics.events).toEqual([]);
   });
 
+  it.each([
+    ['sgp', MARIA, [], ['/home/faturas/1001/cartao']],
+    ['demo', DEMO, [], ['/home/faturas/1/cartao']],
+    ['ixc', ANA, [['Erro', 'Operação não disponível para seus sistema']], []],
+  ] as const)('on %s answers the card button before any form is typed', async (system, cpf, dialog, hrefs) => {
+    const { controller, driver, fatura } = await atHome(system, cpf);
+    controller.abrirPagamentoComCartao(fatura('vencido').copyWith({ id: hrefs[0]?.split('/')[3] ?? '1' }));
+    expect(dialogTexts()).toEqual(dialog);
+    expect(driver.hrefs).toEqual(hrefs);
+  });
+
   it('pays by card, says so and reads the customer again', async () => {
     const { controller, analytics, fatura, cliente } = await atHome('demo', DEMO);
     await expect(controller.pagarComCartao(fatura('vencido'), cartao('123'))).resolves.toBe(true);

@@ -16,6 +16,7 @@ import {
   LoginNotFoundFailure,
   MessageFailure,
   MissingParameterFailure,
+  NotSuportedFailure,
   PagarComCartaoFailure,
 } from '../../core/error/failures';
 import { AnalyticsService } from '../../core/services/analytics_service';
@@ -219,6 +220,15 @@ export class HomeController {
         );
       },
     );
+  }
+
+  /** Opens the card form of the invoice, or says at once that the system takes no card. */
+  abrirPagamentoComCartao(fatura: ClienteFaturaModel): void {
+    if (!this.useCases.pagarComCartaoUc.disponivel) {
+      void DialogUtils.basicDialog(this._mapFailureToMessage(new NotSuportedFailure()), ERRO);
+      return;
+    }
+    Navigation.toNamed(MyRoutes.cartao, undefined, fatura.id);
   }
 
   /** Paid as the system says, or approved by card in this run whatever the system says since. */

@@ -22,6 +22,11 @@ export abstract class ApiDataSource {
    */
   abstract signOut(): void;
 
+  /** Whether the system takes a card typed into the app (`pagarComCartaoForm`). */
+  get pagaComCartao(): boolean {
+    return false;
+  }
+
   async getBoletoBase64String(_faturaId: string): Promise<string> {
     throw new NotImplementedError('getBoletoBase64String');
   }

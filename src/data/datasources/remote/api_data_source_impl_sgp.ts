@@ -173,6 +173,10 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     return this.paymentText(cliente, fatura, (id) => `/central/pagamento/checkout/${id}/cartao/`, 'link');
   }
 
+  override get pagaComCartao(): boolean {
+    return true;
+  }
+
   override async pagarComCartaoForm(
     cliente: ClienteModel | undefined,
     cartao: CreditCardModelOrv,

@@ -52,6 +52,10 @@ describe('CreditCardPaymentPage', () => {
     const controller = signedIn();
     await setup(<CreditCardPaymentPage />);
     expect(screen.getByRole('header', { name: 'PAGAR COM CARTÃO' })).toBeTruthy();
+    expect([screen.getByLabelText('Vencimento'), screen.getByLabelText('Valor')].map((f) => f.props.accessibilityValue.text)).toEqual([
+      FATURA.dataVencFormatada,
+      'R$\u00a099,90',
+    ]);
     fill();
     await send();
     expect(controller.calls).toHaveLength(1);

@@ -14,6 +14,7 @@ import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { faturaPorId } from '../faturas/fatura_lookup';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { FaturaNaoEncontrada } from '../faturas/widgets/fatura_nao_encontrada';
+import { FaturaValorVencimento } from '../faturas/widgets/fatura_valor_vencimento';
 import { type CreditCardFormValues, cartaoDoFormulario, formularioVazio } from './credit_card_form_values';
 import { CreditCardForm } from './widgets/credit_card_form';
 import { CreditCardPreview } from './widgets/credit_card_preview';
@@ -41,6 +42,7 @@ export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
   const conteudo =
     controller && fatura ? (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FaturaValorVencimento fatura={fatura} />
         <CreditCardPreview valores={valores} verso={cvvFocado} />
         <CreditCardForm control={control} onCvvFocus={setCvvFocado} />
         <View style={styles.acao}>

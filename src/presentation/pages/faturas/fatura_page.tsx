@@ -66,7 +66,7 @@ export const FaturaPage = observer(function FaturaPage() {
               mode="outlined"
               style={styles.botao}
               contentStyle={styles.botao}
-              onPress={() => Navigation.toNamed(MyRoutes.cartao, undefined, fatura.id)}
+              onPress={() => controller.abrirPagamentoComCartao(fatura)}
             >
               PAGAR COM CARTÃO
             </Button>

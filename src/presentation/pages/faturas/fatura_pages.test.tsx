@@ -157,12 +157,12 @@ describe('FaturaPage', () => {
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 
-  it('opens the card payment of this invoice', async () => {
-    signedIn([aFatura({ id: '9' })]);
+  it('asks the controller to open the card payment of this invoice', async () => {
+    const controller = signedIn([aFatura({ id: '9' })]);
     openedFrom('/home/faturas/9', '9');
     await setup(<FaturaPage />);
     fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM CARTÃO' }));
-    expect(driver.hrefs).toEqual(['/home/faturas/9/cartao']);
+    expect(controller.calls.map((call) => [call.operation, call.fatura.id])).toEqual([['abrirPagamentoComCartao', '9']]);
   });
 
   it('shows the PIX code it fetched as a QR image, beside the copy-and-paste text', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { UiUtils } from '../../../../core/util/ui_utils';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { FaturaValorVencimento } from './fatura_valor_vencimento';
 import { OrvReadOnlyField } from './orv_read_only_field';
 
 function Linha({ children }: { children: ReactNode }) {
@@ -19,10 +20,7 @@ export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
         <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} oneLine />
         <OrvReadOnlyField label="Fatura Id" value={map.id} />
       </Linha>
-      <Linha>
-        <OrvReadOnlyField label="Vencimento" value={map.dataVencFormatada} bold />
-        <OrvReadOnlyField label="Valor" value={map.valorFormatado} bold />
-      </Linha>
+      <FaturaValorVencimento fatura={fatura} />
       <Linha>
         <OrvReadOnlyField label="Nome" value={map.nome} oneLine />
       </Linha>
