@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
-import { Navigation } from '../../../config/routing/navigation';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import type { ClienteFaturaModel } from '../../../data/models/cliente/cliente_fatura_model';
 import type { HomeController } from '../../controller/home_controller';
