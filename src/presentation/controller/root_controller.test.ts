@@ -127,6 +127,17 @@ describe('RootController.fetchProvedorAndNavigate', () => {
     await setup(right(aProvedor({ apiBaseUrl: 'https://a.test/', boletoBaseUrl: 'https://b.test/' }))).controller.fetchProvedorAndNavigate();
     expect(errorReporter.reports).toEqual([]);
   });
+
+  it('reports the provider pages whose address is no web address, naming the fields and not the addresses', async () => {
+    errorReporter.reset();
+    const atendimento = anAtendimento({ webchatUrl: 'chat.provedor.test/?t=segredo', speedTestUrl: 'https://velocidade.test', centralUrl: 'intent://x' });
+    const https = { apiBaseUrl: 'https://a.test/', boletoBaseUrl: 'https://b.test/' };
+    await setup(right(aProvedor({ ...https, atendimento }))).controller.fetchProvedorAndNavigate();
+    expect(errorReporter.reports.map(({ error }) => String(error))).toEqual([
+      'UnusableProvedorPageError: O documento do provedor provedor-teste tem em atendimento.webchatUrl, atendimento.centralUrl ' +
+        'um endereço que não é http(s); a página aparece como indisponível',
+    ]);
+  });
 });
 
 describe('RootController messages', () => {

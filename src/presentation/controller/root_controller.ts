@@ -21,6 +21,7 @@ import { EnviarEmaiProvParams, Params } from '../../domain/usecases/params';
 import type { ProvedorEnviarEmailUc } from '../../domain/usecases/provedor_enviar_email_uc';
 import type { ProvedorGetUserPositionUC } from '../../domain/usecases/provedor_get_user_position_uc';
 import { reportInsecureAddresses } from './report_insecure_addresses';
+import { reportUnusablePageAddresses } from './report_unusable_page_addresses';
 import { rootFailureMessage } from './root_controller_messages';
 
 /** Runs before the customer is known; the home bindings hand over to the home controller. */
@@ -73,6 +74,7 @@ export class RootController {
       (provedor) => {
         this.updateProvedorRx(provedor);
         reportInsecureAddresses(provedor);
+        reportUnusablePageAddresses(provedor);
         if (provedor.acessoStatus === ProvedorAcessoStatus.inativo) {
           Navigation.toRootError(
             'Seu provedor ' +

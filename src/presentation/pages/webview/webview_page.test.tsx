@@ -95,13 +95,15 @@ describe('WebviewPage', () => {
   });
 
   it.each([
-    ['without any address (an outside link)', undefined],
-    ['with an address that is not a web page', 'javascript:alert(1)'],
-  ])('opens nothing %s, and offers a way back', async (_, url) => {
+    ['without any address (an outside link)', undefined, 'Esta página abre pelos botões do app'],
+    ['with an address that is not a web page', 'javascript:alert(1)', 'Esta página não está disponível no momento'],
+    ['with an address without its scheme', 'chat.provedor.test', 'Esta página não está disponível no momento'],
+  ])('opens nothing %s, says why, and offers a way back', async (_, url, why) => {
     openedFromHome(url === undefined ? undefined : { url });
     await setup(<WebviewPage />);
     expect(mockShown).toBeUndefined();
     expect(screen.getByText('Página indisponível')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${why}`))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(driver.hrefs).toEqual(['back']);
   });

@@ -16,8 +16,13 @@ import { brandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
 
-/** Without an address of the app's own choosing (an outside link, say) there is nothing to open. */
-function PaginaIndisponivel() {
+// Opened from an outside link, the screen has no address: the app's own buttons give one.
+const SEM_ENDERECO = 'Esta página abre pelos botões do app. Volte e escolha a opção desejada.';
+// The provider's document names an address the web view cannot open; reported at start.
+const ENDERECO_INVALIDO = 'Esta página não está disponível no momento. Tente novamente mais tarde ou fale com o suporte.';
+
+/** Nothing to open: no address of the app's own choosing, or one that is no web page. */
+function PaginaIndisponivel({ texto }: { texto: string }) {
   const theme = useTheme<AppTheme>();
   return (
     <View style={styles.unavailable} testID="webview-unavailable">
@@ -25,7 +30,7 @@ function PaginaIndisponivel() {
         Página indisponível
       </Text>
       <Text variant="bodyMedium" style={styles.center}>
-        Esta página abre pelos botões do app. Volte e escolha a opção desejada.
+        {texto}
       </Text>
       <Button
         mode="contained"
@@ -78,7 +83,7 @@ export function WebviewPage() {
           />
         </View>
       ) : (
-        <PaginaIndisponivel />
+        <PaginaIndisponivel texto={args.url === undefined ? SEM_ENDERECO : ENDERECO_INVALIDO} />
       )}
     </OrvPopupBuilder>
   );
