@@ -22,7 +22,7 @@ const ports = {
   'expo-notifications': ['src/core/services/notification_service*.ts'],
   'expo-background-task': ['src/core/services/background_service*.ts'],
   'expo-task-manager': ['src/core/services/background_service*.ts'],
-  'expo-constants': ['src/core/services/settings.ts'],
+  'expo-constants': ['src/core/services/settings.ts', 'src/core/services/package_info_port.web.ts'],
   'expo-screen-orientation': ['src/core/services/system_ui_port*.ts'],
   'expo-system-ui': ['src/core/services/system_ui_port*.ts'],
   'react-native-webview': ['src/core/services/web_view_port*.tsx'],

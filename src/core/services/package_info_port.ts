@@ -1,9 +1,8 @@
 import * as Application from 'expo-application';
 
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-}
+import type { PackageInfo } from './package_info_types';
+
+export type { PackageInfo };
 
 /** The app's version and build number as the platform reports them. */
 export class PackageInfoPort {
