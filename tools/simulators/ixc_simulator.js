@@ -6,10 +6,10 @@
 // Run: node tools/simulators/ixc_simulator.js --port 9101
 const crypto = require('node:crypto');
 const { createBearerEnvelopeSimulator, ok, runFromCommandLine } = require('./bearer_envelope_simulator');
-const { dayOffset } = require('./simulator_server');
+const { zoneMidnightSeconds } = require('./simulator_server');
 
-/** Unix seconds of 00:00 local time, today plus `days`. */
-const midnight = (days) => Math.round(dayOffset(days).getTime() / 1000);
+/** Unix seconds of 00:00 Brasília time, today plus `days`, as the system sends its dates. */
+const midnight = (days) => zoneMidnightSeconds(days);
 
 /** The smallest PDF a viewer opens; the boleto's invoice id is written into it. */
 function boletoPdf(id) {

@@ -6,10 +6,10 @@
 // Run: node tools/simulators/mkauth_simulator.js --port 9102
 const crypto = require('node:crypto');
 const { createBearerEnvelopeSimulator, ok, refusal, runFromCommandLine } = require('./bearer_envelope_simulator');
-const { dayOffset } = require('./simulator_server');
+const { zoneMidnightSeconds } = require('./simulator_server');
 
-/** Unix seconds of 00:00 local time, today plus `days`, as text (this API sends dates as text). */
-const midnight = (days) => String(Math.round(dayOffset(days).getTime() / 1000));
+/** Unix seconds of 00:00 Brasília time, today plus `days`, as text (this API sends dates as text). */
+const midnight = (days) => String(zoneMidnightSeconds(days));
 
 /** A copy-and-paste PIX code in the EMV layout, with the invoice id as transaction id. */
 function pixCode(id, valor) {

@@ -185,4 +185,32 @@ function isoDate(days) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-module.exports = { SimulatorServer, dayOffset, isoDate };
+/** The calendar day (year, month 1 to 12, day) of an instant in an IANA zone. */
+function dayIn(instant, timeZone) {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
+  const part = (type) => Number(parts.find((p) => p.type === type).value);
+  return [part('year'), part('month'), part('day')];
+}
+
+/**
+ * Unix seconds of 00:00, in the system's zone, of its today plus `days`: IXC and MK-Auth send
+ * their dates so, whatever the zone of the machine running them.
+ */
+function zoneMidnightSeconds(days, timeZone = 'America/Sao_Paulo') {
+  const [year, month, day] = dayIn(new Date(), timeZone);
+  const wanted = Date.UTC(year, month - 1, day + days);
+  // The zone's offset at that moment, found from what its clock shows there (twice, across a change).
+  let guess = wanted;
+  for (let i = 0; i < 2; i += 1) {
+    const [y, m, d] = dayIn(new Date(guess), timeZone);
+    const clock = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', hour: 'numeric', minute: 'numeric' })
+      .format(new Date(guess))
+      .split(':')
+      .map(Number);
+    const shown = Date.UTC(y, m - 1, d, clock[0], clock[1]);
+    guess += wanted - shown;
+  }
+  return Math.round(guess / 1000);
+}
+
+module.exports = { SimulatorServer, dayOffset, isoDate, zoneMidnightSeconds };

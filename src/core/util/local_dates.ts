@@ -57,6 +57,26 @@ export class LocalDates {
     return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) || 0;
   }
 
+  /**
+   * 00:00 local time of the calendar day on which `instant` falls in the IANA zone `timeZone`:
+   * the same day in any phone zone. Throws a RangeError for a zone the platform does not know.
+   */
+  static localMidnightOfDayIn(instant: Date, timeZone: string): Date {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
+    const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+    return LocalDates.localMidnight(part('year'), part('month'), part('day'));
+  }
+
+  /** Whether the platform knows `timeZone` as an IANA zone. */
+  static isTimeZone(timeZone: string): boolean {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+      return timeZone !== '';
+    } catch {
+      return false;
+    }
+  }
+
   /** The instant of a text of whole Unix seconds; throws on anything else. */
   static fromUnixSecondsText(text: string): Date {
     if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`not a whole number of seconds: ${text}`);

@@ -19,6 +19,8 @@ export interface ProvedorFields {
   readonly acessoStatus: ProvedorAcessoStatus;
   readonly atendimento: ProvedorAtendimento;
   readonly smtp: ProvedorSmtp;
+  /** IANA zone of the provider's system clock (dates of IXC and MK-Auth); absent for Brasília time. */
+  readonly fusoHorario?: string;
 }
 
 /** The provider this build serves, as its configuration document describes it. */
@@ -42,6 +44,7 @@ export class Provedor implements ProvedorFields {
   readonly acessoStatus: ProvedorAcessoStatus;
   readonly atendimento: ProvedorAtendimento;
   readonly smtp: ProvedorSmtp;
+  readonly fusoHorario?: string;
 
   constructor(fields: ProvedorFields) {
     this.nome = fields.nome;
@@ -60,6 +63,7 @@ export class Provedor implements ProvedorFields {
     this.acessoStatus = fields.acessoStatus;
     this.atendimento = fields.atendimento;
     this.smtp = fields.smtp;
+    this.fusoHorario = fields.fusoHorario;
   }
 
   /** The fields in their fixed order. */
@@ -81,6 +85,7 @@ export class Provedor implements ProvedorFields {
       acessoStatus: this.acessoStatus,
       atendimento: this.atendimento,
       smtp: this.smtp,
+      fusoHorario: this.fusoHorario,
     };
   }
 

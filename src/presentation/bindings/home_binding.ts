@@ -8,6 +8,7 @@ import { ApiDataSourceImplMikweb } from '../../data/datasources/remote/api_data_
 import { ApiDataSourceImplMkauth } from '../../data/datasources/remote/api_data_source_impl_mkauth';
 import { ApiDataSourceImplRbxsoft } from '../../data/datasources/remote/api_data_source_impl_rbxsoft';
 import { ApiDataSourceImplSgp } from '../../data/datasources/remote/api_data_source_impl_sgp';
+import { fusoDoProvedor } from '../../data/models/cliente/dias_no_fuso_do_provedor';
 import { ProvedorModel } from '../../data/models/provedor/provedor_model';
 import { ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
 import type { Provedor } from '../../domain/entities/provedor';
@@ -33,9 +34,9 @@ function adapterFor(provedor: ProvedorModel): ApiDataSource | undefined {
     case ProvedorSistemaNome.mikweb:
       return new ApiDataSourceImplMikweb(http, local, provedor);
     case ProvedorSistemaNome.mkauth:
-      return new ApiDataSourceImplMkauth(provedor.apiBaseUrl, http, local);
+      return new ApiDataSourceImplMkauth(provedor.apiBaseUrl, http, local, fusoDoProvedor(provedor.fusoHorario));
     case ProvedorSistemaNome.ixc:
-      return new ApiDataSourceImplIxc(provedor.apiBaseUrl, http, local);
+      return new ApiDataSourceImplIxc(provedor.apiBaseUrl, http, local, fusoDoProvedor(provedor.fusoHorario));
     case ProvedorSistemaNome.rbxsoft:
       return new ApiDataSourceImplRbxsoft(http, local, provedor);
     case ProvedorSistemaNome.outro:

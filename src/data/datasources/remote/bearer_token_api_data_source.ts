@@ -9,6 +9,7 @@ import {
 } from '../../../core/error/exceptions';
 import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { ClienteModel } from '../../models/cliente/cliente_model';
+import { FUSO_PADRAO, diasNoFusoDoProvedor } from '../../models/cliente/dias_no_fuso_do_provedor';
 import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject } from './http_answer';
@@ -48,12 +49,15 @@ export abstract class BearerTokenApiDataSource extends ApiDataSource {
   protected readonly apiBaseUrl: string;
   protected readonly http: AxiosInstance;
   protected readonly local: TokenStore;
+  /** The IANA zone of the system's clock, in which its dates name their days. */
+  protected readonly fuso: string;
 
-  constructor(apiBaseUrl: string, http: AxiosInstance, local: TokenStore) {
+  constructor(apiBaseUrl: string, http: AxiosInstance, local: TokenStore, fuso: string = FUSO_PADRAO) {
     super();
     this.apiBaseUrl = apiBaseUrl;
     this.http = http;
     this.local = local;
+    this.fuso = fuso;
     http.defaults.baseURL = apiBaseUrl;
     http.defaults.headers.common['content-type'] = 'application/json';
   }
@@ -77,7 +81,7 @@ export abstract class BearerTokenApiDataSource extends ApiDataSource {
     if (answer.status !== 'ok') {
       throw answer.data === 'invalidToken' ? new LoginNotFoundExeption() : new ApiServerExeption();
     }
-    return ClienteModel.fromMap(asJsonObject(asJsonObject(answer.data).cliente));
+    return diasNoFusoDoProvedor(ClienteModel.fromMap(asJsonObject(asJsonObject(answer.data).cliente)), this.fuso);
   }
 
   /** The API decides which contracts it releases; its refusal text goes to the customer unchanged. */

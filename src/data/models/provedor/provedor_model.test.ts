@@ -33,6 +33,7 @@ describe('ProvedorModel.fromMapFirestore', () => {
       telegramChatId: -100123,
       atendimento: { telefone: '0800', whatsapp: 5511999, email: 'a@b.test', webchatUrl: 'w', speedTestUrl: 's', centralUrl: 'c' },
       smtp: { server: 'smtp.test.invalid', username: 'u@test.invalid', password: 'p' },
+      fusoHorario: 'America/Rio_Branco',
     });
     expect(provedor).toBeInstanceOf(ProvedorModel);
     expect(provedor.toMap()).toEqual({
@@ -52,6 +53,7 @@ describe('ProvedorModel.fromMapFirestore', () => {
       nrClientes: 1200,
       atendimento: { telefone: '0800', whatsapp: '5511999', email: 'a@b.test', webchatUrl: 'w', speedTestUrl: 's', centralUrl: 'c' },
       smtp: { server: 'smtp.test.invalid', username: 'u@test.invalid', password: 'p' },
+      fusoHorario: 'America/Rio_Branco',
     });
   });
 
@@ -231,6 +233,7 @@ describe('ProvedorModel records', () => {
       'nrClientes',
       'atendimento',
       'smtp',
+      'fusoHorario',
     ]);
     expect(ProvedorModel.fromMapFirestore(json).equals(provedor)).toBe(true);
     const smtp = provedor.smtp as ProvedorSmtpModel;

@@ -29,6 +29,7 @@ export interface ProvedorMap {
   nrClientes: number | null;
   atendimento: Record<keyof ProvedorAtendimentoFields, string>;
   smtp: Record<keyof ProvedorSmtpFields, string>;
+  fusoHorario: string | null;
 }
 
 export class ProvedorModel extends Provedor {
@@ -66,6 +67,7 @@ export class ProvedorModel extends Provedor {
       acessoStatus,
       atendimento: atendimento ? ProvedorAtendimentoModel.fromMap(atendimento) : ProvedorAtendimentoModel.empty(),
       smtp: smtp ? ProvedorSmtpModel.fromMap(smtp) : ProvedorSmtpModel.defaultRecord(),
+      fusoHorario: FirestoreFields.optionalText(map, 'fusoHorario'),
     });
   }
 
@@ -109,6 +111,7 @@ export class ProvedorModel extends Provedor {
       nrClientes: this.nrClientes ?? null,
       atendimento: { ...this.atendimento.fields },
       smtp: { ...this.smtp.fields },
+      fusoHorario: this.fusoHorario ?? null,
     };
   }
 
