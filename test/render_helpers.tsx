@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,4 +28,22 @@ export async function setup(ui: ReactElement) {
   const view = render(ui, { wrapper: Providers });
   await act(async () => {});
   return view;
+}
+
+// Dialogs fade in; until the fade ends the accessibility tree calls them hidden.
+const everything = { includeHiddenElements: true };
+
+/** The open dialogs, by role, bottom first. */
+export const openDialogs = () => screen.queryAllByRole('dialog', everything);
+
+/** The open dialog whose title is `title`; fails the test when there is none. */
+export function dialogTitled(title: string) {
+  const found = openDialogs().find((d) => within(d).queryByText(title, everything));
+  if (!found) throw new Error(`no dialog titled ${title}; open: ${openDialogs().length}`);
+  return found;
+}
+
+/** Presses a button of that dialog by its label. */
+export function pressInDialog(dialog: ReturnType<typeof dialogTitled>, name: string) {
+  fireEvent.press(within(dialog).getByText(name, everything));
 }

@@ -61,8 +61,9 @@ function buildTheme(palette: MaterialPalette, labelColor: number): AppTheme {
       cursor: white,
       selection: 'rgba(255, 255, 255, 0.275)',
       selectionHandle: white,
-      snackBackground: white,
-      snackText: primary,
+      // The grey at 20 % over the page, made solid so the text reads on whatever lies behind it.
+      snackBackground: '#E6E6E6',
+      snackText: '#000000',
       raisedButtonBackground: white,
       icon: white,
     },

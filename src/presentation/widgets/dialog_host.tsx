@@ -1,69 +1,62 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PanResponder, StyleSheet, Text as RNText, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { AccessibilityInfo, PanResponder, Platform, StyleSheet, Text as RNText, View } from 'react-native';
+import { Portal, Snackbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { dialogStore } from '../../core/util/dialog_store';
-import { brandInk } from './brand_colors';
+import { ModalDialog } from './modal_dialog';
 
 const SNACK_MS = 4000;
+// Below the tallest app bar, so the snack bar never hides a screen's title.
+const BELOW_APPBAR = 64;
 
 /** Shows the dialogs and the snack bar that DialogUtils asks for. */
 export const DialogHost = observer(function DialogHost() {
-  // The brand colour as it reads on the dialog's light surface.
-  const ink = brandInk(useTheme<AppTheme>());
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     dialogStore.setHostMounted(true);
     return () => dialogStore.setHostMounted(false);
   }, []);
 
   const snack = dialogStore.snack;
+  useEffect(() => {
+    // Web reads the snack bar from its live region; phones are told it in words.
+    if (snack && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(`${snack.title}. ${snack.message}`);
+  }, [snack]);
   const swipe = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 10,
     onPanResponderRelease: (_, g) => {
       if (snack && Math.abs(g.dy) > 20) dialogStore.dismissSnack(snack.id);
     },
   });
+  const top = dialogStore.dialogs.at(-1);
+  const ink = { color: theme.custom.snackText };
 
   return (
     <Portal>
       {dialogStore.dialogs.map((dialog) => (
-        <Dialog key={dialog.id} visible onDismiss={() => dialogStore.close(dialog.id)} testID="dialog">
-          <Dialog.Title style={{ color: ink }}>{dialog.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{dialog.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {dialog.action ? (
-              <>
-                <Button textColor={ink} onPress={() => dialogStore.close(dialog.id)}>
-                  Cancelar
-                </Button>
-                <Button textColor={ink} onPress={dialog.action}>
-                  Ok
-                </Button>
-              </>
-            ) : (
-              <Button textColor={ink} onPress={() => dialogStore.close(dialog.id)}>
-                Ok
-              </Button>
-            )}
-          </Dialog.Actions>
-        </Dialog>
+        <ModalDialog key={dialog.id} dialog={dialog} onTop={dialog === top} onDismiss={() => dialogStore.close(dialog.id)} />
       ))}
-      <View pointerEvents="box-none" style={styles.snackArea} {...swipe.panHandlers}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.snackArea, { top: insets.top + BELOW_APPBAR }]}
+        accessibilityLiveRegion="polite"
+        {...swipe.panHandlers}
+      >
         <Snackbar
           key={snack?.id}
           visible={snack !== null}
           onDismiss={() => snack && dialogStore.dismissSnack(snack.id)}
           duration={SNACK_MS}
-          style={styles.snack}
+          style={[styles.snack, { backgroundColor: theme.custom.snackBackground }]}
           wrapperStyle={styles.snackWrapper}
         >
           <View testID="snack">
-            <RNText style={styles.snackTitle}>{snack?.title}</RNText>
-            <RNText style={styles.snackMessage}>{snack?.message}</RNText>
+            <RNText style={[styles.snackTitle, ink]}>{snack?.title}</RNText>
+            <RNText style={[styles.snackMessage, ink]}>{snack?.message}</RNText>
           </View>
         </Snackbar>
       </View>
@@ -72,9 +65,9 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 const styles = StyleSheet.create({
-  snackArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+  snackArea: { position: 'absolute', left: 0, right: 0 },
   snackWrapper: { top: 0, bottom: undefined },
-  snack: { backgroundColor: 'rgba(128, 128, 128, 0.2)', elevation: 0 },
-  snackTitle: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  snackMessage: { fontSize: 14, color: '#000000' },
+  snack: { elevation: 0 },
+  snackTitle: { fontWeight: 'bold', fontSize: 16 },
+  snackMessage: { fontSize: 14 },
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pending } from '../../../../test/fakes/fake_home_controller';
 import { aProvedor, anAtendimento } from '../../../../test/fixtures/provedor_fixtures';
 import { closeDialogs, customerStack, dialogTexts } from '../../../../test/support/customer_stack';
-import { setup } from '../../../../test/render_helpers';
+import { dialogTitled, setup } from '../../../../test/render_helpers';
 import { Navigation } from '../../../config/routing/navigation';
 import { Registry } from '../../../core/services/registry';
 import { UrlLauncherPort } from '../../../core/services/url_launcher_port';
@@ -99,9 +99,9 @@ describe('LoginPage', () => {
     await setup(<LoginPage />);
     await type('12345678909');
     await pressAcessar();
-    expect(dialogTexts()).toEqual([
-      ['Erro', 'Parece que você não tem internet no momento. Verifique sua conexão ou tente novamente mais tarde'],
-    ]);
+    const message = 'Parece que você não tem internet no momento. Verifique sua conexão ou tente novamente mais tarde';
+    expect(dialogTexts()).toEqual([['Erro', message]]);
+    expect(within(dialogTitled('Erro')).getByText(message, { includeHiddenElements: true })).toBeTruthy();
     expect(driver.hrefs).toEqual([]);
     expect(field().props.value).toBe('12345678909');
     expect(acessar()).toBeEnabled();

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setup } from '../../../../test/render_helpers';
+import { closeDialogs } from '../../../../test/support/customer_stack';
+import { dialogTitled, openDialogs, pressInDialog, setup } from '../../../../test/render_helpers';
 import { Navigation } from '../../../config/routing/navigation';
 import { Registry } from '../../../core/services/registry';
 import { DialogUtils } from '../../../core/util/dialog_utils';
@@ -51,18 +52,32 @@ describe('NotFoundPage', () => {
 });
 
 describe('dialogs on screen', () => {
-  it('shows two stacked dialogs and "Ok" closes the top one', async () => {
+  afterEach(() => act(() => void closeDialogs()));
+
+  it('shows two stacked modal dialogs and "Ok" closes the top one', async () => {
     const view = await setup(<NotFoundPage />);
     await act(async () => {
       void DialogUtils.basicDialog('primeira', 'Erro');
       void DialogUtils.basicDialog('segunda', 'Sucesso');
     });
-    // Each dialog is modal, so the accessibility tree hides all but one; look at the whole tree.
-    const all = { includeHiddenElements: true };
-    expect(screen.getByText('segunda', all)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getAllByText('Ok', all).at(-1)!));
-    expect(screen.queryByText('segunda', all)).toBeNull();
-    expect(screen.getByText('primeira', all)).toBeTruthy();
+    const top = dialogTitled('Sucesso');
+    expect(top.props['aria-modal']).toBe(true);
+    expect(within(top).getByText('segunda', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => pressInDialog(top, 'Ok'));
+    expect(openDialogs()).toHaveLength(1);
+    expect(within(dialogTitled('Erro')).getByText('primeira', { includeHiddenElements: true })).toBeTruthy();
+    view.unmount();
+  });
+
+  it('names its backdrop in Portuguese and answers the screen reader\'s escape as "Cancelar"', async () => {
+    const view = await setup(<NotFoundPage />);
+    const done = jest.fn();
+    await act(async () => void DialogUtils.basicDialogWithAction('Sair?', () => undefined, 'Atenção').then(done));
+    expect(screen.getByLabelText('Fechar aviso', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Close modal', { includeHiddenElements: true })).toBeNull();
+    await act(async () => fireEvent(dialogTitled('Atenção'), 'accessibilityAction', { nativeEvent: { actionName: 'escape' } }));
+    expect(openDialogs()).toHaveLength(0);
+    expect(done).toHaveBeenCalled();
     view.unmount();
   });
 });

@@ -1,0 +1,8 @@
+/** The smallest area, in dp, that a finger can be sure to hit. */
+export const MIN_TARGET = 48;
+
+/** The slop that grows a drawn `size` × `size` control to the smallest touch area. */
+export function hitSlopFor(size: number): { top: number; bottom: number; left: number; right: number } {
+  const extra = Math.max(0, (MIN_TARGET - size) / 2);
+  return { top: extra, bottom: extra, left: extra, right: extra };
+}
