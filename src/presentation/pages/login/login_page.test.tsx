@@ -48,7 +48,8 @@ describe('LoginPage', () => {
     const login = jest.spyOn(Registry.find(LoginController), 'login');
     await type(text);
     await pressAcessar();
-    expect(screen.getByText('Este campo não pode ficar vazio.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Este campo não pode ficar vazio.');
+    expect(field().props.accessibilityHint).toBe('Este campo não pode ficar vazio.');
     expect(login).not.toHaveBeenCalled();
     expect(driver.hrefs).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
@@ -23,6 +23,7 @@ import { Utils } from '../../../core/util/utils';
 import { LoginBinding } from '../../bindings/login_binding';
 import { RootController } from '../../controller/root_controller';
 import { brandInk } from '../../widgets/brand_colors';
+import { errorMessageProps, invalidFieldProps } from '../../widgets/form/field_error';
 import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
 
 interface LoginForm {
@@ -52,6 +53,8 @@ export const LoginPage = observer(function LoginPage() {
   // Taken once: after a sign-in the route's objects are released while the screen leaves.
   const [controller] = useState(() => LoginBinding.controller());
   const { control, handleSubmit, formState } = useForm<LoginForm>({ defaultValues: { login: '' } });
+  const messageId = useId();
+  const erro = formState.errors.login?.message;
 
   // The address opened before the start screen ran: go through it first.
   useEffect(() => {
@@ -71,9 +74,12 @@ export const LoginPage = observer(function LoginPage() {
             control={control}
             name="login"
             rules={{ validate: (value) => value.trim() !== '' || VAZIO }}
-            render={({ field: { onChange, onBlur, value } }) => (
+            render={({ field: { onChange, onBlur, value, ref } }) => (
               <TextInput
+                ref={ref}
                 mode="outlined"
+                // A label that stays above the value once the hint is gone.
+                label="CPF ou CNPJ"
                 value={value}
                 onChangeText={onChange}
                 onBlur={onBlur}
@@ -89,11 +95,12 @@ export const LoginPage = observer(function LoginPage() {
                 selectionColor={ink}
                 cursorColor={ink}
                 testID="login-field"
+                {...invalidFieldProps(messageId, erro)}
               />
             )}
           />
-          <HelperText type="error" visible={formState.errors.login !== undefined} numberOfLines={2}>
-            {formState.errors.login?.message ?? ''}
+          <HelperText type="error" visible={erro !== undefined} numberOfLines={2} {...errorMessageProps(messageId)}>
+            {erro ?? ''}
           </HelperText>
           <Button
             mode="contained"

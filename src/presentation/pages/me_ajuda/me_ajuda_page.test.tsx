@@ -47,7 +47,9 @@ describe('MeAjudaPage', () => {
 
     await typeAndSend(text);
 
-    expect(screen.getByText(message)).toBeTruthy();
+    // Announced, and tied to the field it is about.
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(mensagem().props.accessibilityHint).toBe(message);
     expect(controller.mensagens).toEqual([]);
     expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeTruthy();
   });

@@ -1,10 +1,22 @@
 import { Platform } from 'react-native';
 
-/** Where the keyboard focus is on web; undefined on phones, whose screen readers keep their own. */
+const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+let lastFocused: HTMLElement | undefined;
+// A button that turns busy loses the focus to the page; what it had is remembered here.
+if (onWeb) {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+/**
+ * Where the keyboard focus is on web, or where it last was when the page holds it; undefined on
+ * phones, whose screen readers keep their own.
+ */
 export function focusedElement(): HTMLElement | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  if (!onWeb) return undefined;
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+  return active instanceof HTMLElement && active !== document.body ? active : lastFocused;
 }
 
 /** Puts the focus on `element` if it is still on the page. */

@@ -1,9 +1,10 @@
-import type { Ref } from 'react';
+import { type Ref, useId } from 'react';
 import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
 import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { monteserratFor } from '../../../config/theming/app_fonts';
+import { errorMessageProps, invalidFieldProps } from './field_error';
 import { FormValidators, type Validator } from './form_validators';
 
 export interface OrvFormTextFieldProps<T extends FieldValues> {
@@ -69,6 +70,7 @@ export function OrvFormTextField<T extends FieldValues>({
   testID,
   ...input
 }: OrvFormTextFieldProps<T>) {
+  const messageId = useId();
   const rules = [validate, maxLength === undefined ? undefined : FormValidators.maxLength(maxLength)].filter(
     (rule): rule is Validator => rule !== undefined,
   );
@@ -82,7 +84,11 @@ export function OrvFormTextField<T extends FieldValues>({
         <View>
           <TextInput
             {...input}
-            ref={inputRef}
+            // The form's own ref lets a failed send put the focus on the first field in error.
+            ref={(instance: NativeTextInput | null) => {
+              field.ref(instance);
+              assignRef(inputRef, instance);
+            }}
             mode="outlined"
             label={label}
             placeholder={hint}
@@ -99,9 +105,10 @@ export function OrvFormTextField<T extends FieldValues>({
             style={maxLines > 1 ? { maxHeight: LINE_HEIGHT * maxLines + 32 } : undefined}
             contentStyle={bold ? styles.bold : undefined}
             testID={testID}
+            {...invalidFieldProps(messageId, fieldState.error?.message)}
           />
           {fieldState.error?.message ? (
-            <HelperText type="error" numberOfLines={errorLines} testID={testID ? `${testID}-erro` : undefined}>
+            <HelperText type="error" numberOfLines={errorLines} {...errorMessageProps(messageId)} testID={testID ? `${testID}-erro` : undefined}>
               {fieldState.error.message}
             </HelperText>
           ) : null}
@@ -110,6 +117,11 @@ export function OrvFormTextField<T extends FieldValues>({
       )}
     />
   );
+}
+
+function assignRef<V>(ref: Ref<V> | undefined, value: V | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { type Control, Controller, type FieldPath } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { errorMessageProps, invalidFieldProps } from '../../../widgets/form/field_error';
 import { CreditCardRules } from '../credit_card_rules';
 import type { CreditCardFormValues } from '../credit_card_form_values';
 
@@ -26,6 +28,7 @@ interface CardFieldProps {
 
 function CardField(props: CardFieldProps) {
   const { control, name, label, hint, message, valid, format, onFocusChange, secret = false, autoCapitalize = 'none', ...input } = props;
+  const messageId = useId();
   return (
     <Controller
       control={control}
@@ -52,9 +55,10 @@ function CardField(props: CardFieldProps) {
             autoCapitalize={autoCapitalize}
             importantForAutofill="yes"
             {...input}
+            {...invalidFieldProps(messageId, fieldState.error?.message)}
           />
           {fieldState.error?.message ? (
-            <HelperText type="error" accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <HelperText type="error" {...errorMessageProps(messageId)}>
               {fieldState.error.message}
             </HelperText>
           ) : null}
