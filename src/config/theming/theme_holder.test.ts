@@ -19,9 +19,9 @@ describe('ThemeHolder', () => {
     expect(new ThemeHolder(store).mode).toBe('light');
   });
 
-  it('gives both themes the light brightness and the brand primaries', () => {
+  it('keeps the brand primaries, and makes the dark theme dark', () => {
     expect(CustomTheme.light.dark).toBe(false);
-    expect(CustomTheme.dark.dark).toBe(false);
+    expect(CustomTheme.dark.dark).toBe(true);
     expect(CustomTheme.light.colors.primary).toBe('rgba(242, 147, 77, 1)');
     expect(CustomTheme.dark.colors.primary).toBe('rgba(38, 50, 56, 1)');
     expect(CustomTheme.light.custom.stNegativo).toBe('rgba(211, 47, 47, 1)');

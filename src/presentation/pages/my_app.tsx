@@ -66,7 +66,7 @@ const Themed = observer(function Themed({ startup }: { startup: Startup }) {
       {startup === 'ready' ? (
         <>
           <NavigationObservers />
-          <Stack screenOptions={{ headerShown: false, animation: 'fade', title: '' }} />
+          <Stack screenOptions={{ headerShown: false, animation: 'fade', title: '', contentStyle: { backgroundColor: uiTheme.colors.background } }} />
           <ColdStartCover />
           <DialogHost />
         </>

@@ -1,38 +1,47 @@
 import type { AppTheme } from '../../config/theming/custom_theme';
+import { AA, contrastRatio, isDarkColor, readableOn } from '../../config/theming/contrast';
 import { UiUtils } from '../../core/util/ui_utils';
 
 const WHITE = 0xffffffff;
-// The contrast body text needs against its background (WCAG AA).
-const AA = 4.5;
-
-function luminance(argb: number): number {
-  const linear = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
-}
-
-/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 const readsOnWhite = (color: number) => contrastRatio(color, WHITE) >= AA;
 
-/**
- * The brand colour for text and controls on white, and behind white text. The light theme's
- * orange is too pale for either (2.3:1), so it gives way to its palette's darkest shade.
- */
-export function brandInk(theme: AppTheme): string {
+function inkOnWhiteArgb(theme: AppTheme): number {
   const { value, shades } = theme.palette;
-  return UiUtils.toCss(readsOnWhite(value) ? value : shades[900]);
+  return readsOnWhite(value) ? value : shades[900];
 }
 
-/** Text and icons on the brand colour itself: white where that reads, dark text otherwise. */
+function brandInkArgb(theme: AppTheme): number {
+  return theme.dark ? readableOn(theme.palette.value, theme.custom.surfaceArgb) : inkOnWhiteArgb(theme);
+}
+
+/** The brand colour on the white of a raised button, in either theme. */
+export function inkOnWhite(theme: AppTheme): string {
+  return UiUtils.toCss(inkOnWhiteArgb(theme));
+}
+
+/**
+ * The brand colour for text and controls on the page. On white, the light theme's orange is too
+ * pale (2.3:1), so it gives way to its palette's darkest shade; on the dark theme's surfaces the
+ * brand takes the lighter shade of its hue that reads there.
+ */
+export function brandInk(theme: AppTheme): string {
+  return UiUtils.toCss(brandInkArgb(theme));
+}
+
+/** Text and icons on the brand ink, as a contained button draws them. */
+export function onBrandInk(theme: AppTheme): string {
+  return isDarkColor(brandInkArgb(theme)) ? '#FFFFFF' : '#000000';
+}
+
+/** Text and icons on the brand colour itself: white where that reads, black otherwise. */
 export function onBrand(theme: AppTheme): string {
-  return readsOnWhite(theme.palette.value) ? '#FFFFFF' : theme.colors.onSurface;
+  return readsOnWhite(theme.palette.value) ? '#FFFFFF' : '#000000';
+}
+
+/** A status colour (connection or invoice) in the shade of its hue that reads on the surface. */
+export function statusInk(theme: AppTheme, argb: number | null): string {
+  return argb === null ? theme.colors.onSurface : UiUtils.toCss(readableOn(argb, theme.custom.surfaceArgb));
 }
 
 /** The brand colour itself, for the surfaces it fills: the app bar, the welcome backdrop, the card face. */
@@ -45,7 +54,7 @@ export function brandFill(theme: AppTheme): string {
  * the primary colour: there it is the brand colour as it reads on white.
  */
 export function readableTheme(theme: AppTheme): AppTheme {
-  return { ...theme, colors: { ...theme.colors, primary: brandInk(theme) } };
+  return { ...theme, colors: { ...theme.colors, primary: brandInk(theme), onPrimary: onBrandInk(theme) } };
 }
 
 /** A pale brand tint behind dark text, for gauges. */

@@ -22,7 +22,7 @@ import { DialogUtils } from '../../../core/util/dialog_utils';
 import { Utils } from '../../../core/util/utils';
 import { LoginBinding } from '../../bindings/login_binding';
 import { RootController } from '../../controller/root_controller';
-import { brandInk } from '../../widgets/brand_colors';
+import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { errorMessageProps, invalidFieldProps } from '../../widgets/form/field_error';
 import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
 
@@ -106,7 +106,7 @@ export const LoginPage = observer(function LoginPage() {
             mode="contained"
             icon={busy ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'login'}
             buttonColor={ink}
-            textColor="#FFFFFF"
+            textColor={onBrandInk(theme)}
             disabled={busy}
             onPress={() => void acessar()}
             accessibilityRole="button"

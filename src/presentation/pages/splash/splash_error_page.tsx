@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Navigation } from '../../../config/routing/navigation';
+import type { AppTheme } from '../../../config/theming/custom_theme';
+import { inkOnWhite } from '../../widgets/brand_colors';
 
 /** Why the app cannot go on, with a way to start over. */
 export function SplashErrorPage({ message }: { message?: string }) {
+  const theme = useTheme<AppTheme>();
   return (
     <View style={styles.column} testID="root-error">
       <Text variant="titleLarge" style={styles.title}>
@@ -17,7 +20,8 @@ export function SplashErrorPage({ message }: { message?: string }) {
         mode="elevated"
         icon="refresh"
         onPress={() => Navigation.offAllToSplash()}
-        buttonColor="#FFFFFF"
+        buttonColor={theme.custom.raisedButtonBackground}
+        textColor={inkOnWhite(theme)}
         accessibilityRole="button"
       >
         Tentar novamente

@@ -12,7 +12,7 @@ import { DialogUtils } from '../../../core/util/dialog_utils';
 import { WebAddress } from '../../../core/util/web_address';
 import { providerHosts, webViewDestination } from '../../../core/util/web_destination';
 import { rootProvedorOrNone } from '../../controller/root_provedor_or_none';
-import { brandInk } from '../../widgets/brand_colors';
+import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
 
@@ -35,7 +35,7 @@ function PaginaIndisponivel({ texto }: { texto: string }) {
       <Button
         mode="contained"
         buttonColor={brandInk(theme)}
-        textColor="#FFFFFF"
+        textColor={onBrandInk(theme)}
         accessibilityRole="button"
         onPress={() => (Navigation.canGoBack ? Navigation.back() : Navigation.offAllToSplash())}
       >

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
-import { UiUtils } from '../../../../core/util/ui_utils';
+import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { ClienteConexaoModel } from '../../../../data/models/cliente/cliente_conexao_model';
 import type { HomeController } from '../../../controller/home_controller';
+import { statusInk } from '../../../widgets/brand_colors';
 import { FormValidators } from '../../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
@@ -59,6 +60,7 @@ export interface ConexaoFormProps {
  * stays in the form until the request went out: a failed send keeps it for another try.
  */
 export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
+  const theme = useTheme<AppTheme>();
   const [inicial] = useState(() => valoresIniciais(conexao));
   const { control, handleSubmit, reset } = useForm<ConexaoFormValues>({ defaultValues: inicial });
   const [editando, setEditando] = useState(false);
@@ -151,7 +153,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
         <CampoSomenteLeitura
           label="Situação"
           value={map.situacao}
-          color={UiUtils.toCss(conexao.situacaoCor)}
+          color={statusInk(theme, conexao.situacaoCor)}
           bold={conexao.bloqueado === 'sim'}
         />
       </View>

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UiUtils } from '../../../../core/util/ui_utils';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { statusInk } from '../../../widgets/brand_colors';
 import { FaturaValorVencimento } from './fatura_valor_vencimento';
 import { OrvReadOnlyField } from './orv_read_only_field';
 
@@ -13,7 +16,7 @@ function Linha({ children }: { children: ReactNode }) {
 /** The invoice's read-only form, filled by key from its canonical map. */
 export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
   const map = fatura.toMap();
-  const corStatus = fatura.statusColor === null ? undefined : UiUtils.toCss(fatura.statusColor);
+  const corStatus = statusInk(useTheme<AppTheme>(), fatura.statusColor);
   return (
     <View style={styles.form}>
       <Linha>

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { StringUtils } from '../../../../core/util/string_utils';
-import { UiUtils } from '../../../../core/util/ui_utils';
+import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { statusInk } from '../../../widgets/brand_colors';
 
 const MIN_FONT_SIZE = 10;
 
@@ -25,8 +26,8 @@ function Campo({ label, children }: { label: string; children: ReactNode }) {
 
 /** One invoice of the list: its state and amount on the left, due date and remark on the right. */
 export function OrvFaturaListItem({ fatura, onPress }: { fatura: ClienteFaturaModel; onPress: () => void }) {
-  const theme = useTheme();
-  const corStatus = fatura.statusColor === null ? theme.colors.onSurface : UiUtils.toCss(fatura.statusColor);
+  const theme = useTheme<AppTheme>();
+  const corStatus = statusInk(theme, fatura.statusColor);
   const valor = StringUtils.valorFormatado(fatura.valor);
   return (
     <Pressable

@@ -4,15 +4,14 @@ import { useTheme } from 'react-native-paper';
 import { MyRoutes } from '../../../../config/routing/my_routes';
 import { Navigation } from '../../../../config/routing/navigation';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
-import { UiUtils } from '../../../../core/util/ui_utils';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
+import { statusInk } from '../../../widgets/brand_colors';
 import { HomeCard } from './home_card';
 import { LabelledValue } from './labelled_value';
 
 /** One invoice still to pay: status and due date, name, amount and notes. */
 export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
   const theme = useTheme<AppTheme>();
-  const statusColor = fatura.statusColor;
   return (
     <HomeCard
       onOpen={() => Navigation.toNamed(MyRoutes.fatura, undefined, fatura.id)}
@@ -24,7 +23,7 @@ export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
           <LabelledValue
             label="Situação"
             value={fatura.status.toUpperCase()}
-            valueStyle={{ fontSize: 12, color: statusColor === null ? theme.colors.onSurface : UiUtils.toCss(statusColor) }}
+            valueStyle={{ fontSize: 12, color: statusInk(theme, fatura.statusColor) }}
           />
         </View>
         <View style={styles.half}>
