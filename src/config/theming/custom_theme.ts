@@ -4,6 +4,7 @@ import { kStatusConexaoNegativo } from '../../core/constants/colors';
 import { type MaterialPalette, UiUtils } from '../../core/util/ui_utils';
 import { monteserratFor } from './app_fonts';
 import { readableOn } from './contrast';
+import { webTextScale } from './font_scale';
 import { Brand } from './brand';
 
 export interface CustomColorScheme {
@@ -49,6 +50,18 @@ const darkColors: Partial<MD3Theme['colors']> = {
   elevation: { level0: 'transparent', level1: '#1E2226', level2: '#23282C', level3: '#272C31', level4: '#2A3035', level5: '#2E343A' },
 };
 
+/** The type scale as the browser's text size asks for it (unchanged on phones, which scale on their own). */
+function scaled(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const scale = webTextScale();
+  if (scale === 1) return fonts;
+  const entries = Object.entries(fonts).map(([name, font]) =>
+    typeof font === 'object' && 'fontSize' in font
+      ? [name, { ...font, fontSize: font.fontSize * scale, lineHeight: font.lineHeight * scale }]
+      : [name, font],
+  );
+  return Object.fromEntries(entries) as MD3Theme['fonts'];
+}
+
 const lightPalette = () => UiUtils.createMaterialColorFromHex(Brand.colors.light);
 const darkPalette = () => UiUtils.createMaterialColorFromHex(Brand.colors.dark);
 
@@ -59,14 +72,14 @@ function buildTheme(palette: MaterialPalette, labelColor: number, mode: Mode): A
   const surface = dark ? DARK_SURFACE : LIGHT_SURFACE;
   const negativo = css(dark ? readableOn(kStatusConexaoNegativo, surface) : kStatusConexaoNegativo);
   const base = configureFonts({ config: { fontFamily: monteserratFor('400') } });
-  const fonts: MD3Theme['fonts'] = {
+  const fonts: MD3Theme['fonts'] = scaled({
     ...base,
     titleLarge: { ...base.titleLarge, fontFamily: monteserratFor('700'), fontWeight: '700' },
     titleSmall: { ...base.titleSmall, fontFamily: monteserratFor('700'), fontSize: 14, fontWeight: '700' },
     bodySmall: { ...base.bodySmall, fontFamily: monteserratFor('800'), fontWeight: '800' },
     labelLarge: { ...base.labelLarge, fontFamily: monteserratFor('700'), fontWeight: '700' },
     labelSmall: { ...base.labelSmall, fontFamily: monteserratFor('600'), fontSize: 12, fontWeight: '600' },
-  };
+  });
   return {
     ...kit,
     // The dark theme is dark: a customer who turns it on needs a dark screen.

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { dialogStore } from '../../core/util/dialog_store';
 import { ModalDialog } from './modal_dialog';
+import { textSize } from '../../config/theming/font_scale';
 
 const SNACK_MS = 4000;
 // Below the tallest app bar, so the snack bar never hides a screen's title.
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   snackArea: { position: 'absolute', left: 0, right: 0 },
   snackWrapper: { top: 0, bottom: undefined },
   snack: { elevation: 0 },
-  snackTitle: { fontWeight: 'bold', fontSize: 16 },
-  snackMessage: { fontSize: 14 },
+  snackTitle: { fontWeight: 'bold', fontSize: textSize(16) },
+  snackMessage: { fontSize: textSize(14) },
 });

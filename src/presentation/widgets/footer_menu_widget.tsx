@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { brandInk } from './brand_colors';
+import { textSize } from '../../config/theming/font_scale';
 
 const LABEL_SIZE = 12;
 const MIN_LABEL_SIZE = 6;
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
   surface: { flex: 1, borderRadius: 8 },
   touch: { flex: 1, borderRadius: 8 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4, gap: 4 },
-  label: { fontSize: LABEL_SIZE, textAlign: 'center' },
+  label: { fontSize: textSize(LABEL_SIZE), textAlign: 'center' },
 });

@@ -9,12 +9,12 @@ import type { AppTheme } from '../../config/theming/custom_theme';
 import { brandInk } from './brand_colors';
 import { LiquidCircularProgress } from './liquid_progress';
 import { OrvAppbarType } from './orv_appbar_type';
+import { textSize } from '../../config/theming/font_scale';
 
 const FADE_MS = 1000;
 const APPBAR_HEIGHT = 50;
 const GAUGE_SIZE = 100;
 const TITLE_SIZE = 18;
-const MIN_TITLE_SIZE = 12;
 
 export interface OrvPopupBuilderProps {
   children: ReactNode;
@@ -50,9 +50,6 @@ function AppbarRow(props: { title: string; leadingIcon: string; leadingLabel: st
       />
       <Text
         accessibilityRole="header"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={MIN_TITLE_SIZE / TITLE_SIZE}
         style={[theme.fonts.labelLarge, styles.title, { color: ink }]}
       >
         {props.title}
@@ -131,6 +128,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   appbar: { minHeight: APPBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   leading: { margin: 0 },
-  title: { flex: 1, fontSize: TITLE_SIZE, marginHorizontal: 8 },
+  // A long title wraps rather than shrinking or being cut.
+  title: { flex: 1, fontSize: textSize(TITLE_SIZE), marginHorizontal: 8 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

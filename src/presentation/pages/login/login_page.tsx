@@ -99,7 +99,7 @@ export const LoginPage = observer(function LoginPage() {
               />
             )}
           />
-          <HelperText type="error" visible={erro !== undefined} numberOfLines={2} {...errorMessageProps(messageId)}>
+          <HelperText type="error" visible={erro !== undefined} {...errorMessageProps(messageId)}>
             {erro ?? ''}
           </HelperText>
           <Button

@@ -65,7 +65,6 @@ export function MeAjudaPage() {
           name="message"
           hint="Escreva aqui..."
           maxLines={4}
-          errorLines={2}
           validate={validarMensagem}
           maxLength={AJUDA_MAX_CARACTERES}
           showCount

@@ -9,6 +9,7 @@ import type { AppTheme } from '../../../config/theming/custom_theme';
 import { Registry } from '../../../core/services/registry';
 import { RootController } from '../../controller/root_controller';
 import { brandFill, brandInk, onBrand } from '../../widgets/brand_colors';
+import { textSize } from '../../../config/theming/font_scale';
 
 const PICTURE_HEIGHT = 200;
 
@@ -75,7 +76,7 @@ export const PreLoginPage = observer(function PreLoginPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  title: { textAlign: 'center', fontSize: 26, marginTop: 16 },
+  title: { textAlign: 'center', fontSize: textSize(26), marginTop: 16 },
   hint: { textAlign: 'center' },
   card: { borderRadius: 12 },
   cardTouch: { borderRadius: 12 },

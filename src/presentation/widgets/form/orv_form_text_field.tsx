@@ -26,8 +26,6 @@ export interface OrvFormTextFieldProps<T extends FieldValues> {
   disabled?: boolean;
   /** 1 for a one-line field; more lets the text wrap up to that many lines. */
   maxLines?: number;
-  /** How many lines of an error message show before it is cut. */
-  errorLines?: number;
   textColor?: string;
   bold?: boolean;
   inputRef?: Ref<NativeTextInput>;
@@ -63,7 +61,6 @@ export function OrvFormTextField<T extends FieldValues>({
   editable = true,
   disabled = false,
   maxLines = 1,
-  errorLines = 1,
   textColor,
   bold = false,
   inputRef,
@@ -108,7 +105,7 @@ export function OrvFormTextField<T extends FieldValues>({
             {...invalidFieldProps(messageId, fieldState.error?.message)}
           />
           {fieldState.error?.message ? (
-            <HelperText type="error" numberOfLines={errorLines} {...errorMessageProps(messageId)} testID={testID ? `${testID}-erro` : undefined}>
+            <HelperText type="error" {...errorMessageProps(messageId)} testID={testID ? `${testID}-erro` : undefined}>
               {fieldState.error.message}
             </HelperText>
           ) : null}

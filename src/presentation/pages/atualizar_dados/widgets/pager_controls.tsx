@@ -4,6 +4,7 @@ import { Button, IconButton, useTheme } from 'react-native-paper';
 import { monteserratFor } from '../../../../config/theming/app_fonts';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandFill } from '../../../widgets/brand_colors';
+import { textSize } from '../../../../config/theming/font_scale';
 
 export interface PagerControlsProps {
   pagina: number;
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   pontos: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   ponto: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   atual: { width: DOT * 2.5 },
-  enviar: { fontFamily: monteserratFor('600'), fontSize: 16 },
+  enviar: { fontFamily: monteserratFor('600'), fontSize: textSize(16) },
 });

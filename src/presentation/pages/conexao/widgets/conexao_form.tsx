@@ -121,7 +121,6 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
             name="planoDiaVencimento"
             label="Dia do pagamento"
             keyboardType="numeric"
-            errorLines={3}
             validate={validarDia}
             editable={editando}
           />

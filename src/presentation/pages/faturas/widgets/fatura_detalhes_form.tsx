@@ -20,16 +20,16 @@ export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
   return (
     <View style={styles.form}>
       <Linha>
-        <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} oneLine />
+        <OrvReadOnlyField label="Situação" value={map.status} color={corStatus} />
         <OrvReadOnlyField label="Fatura Id" value={map.id} />
       </Linha>
       <FaturaValorVencimento fatura={fatura} />
       <Linha>
-        <OrvReadOnlyField label="Nome" value={map.nome} oneLine />
+        <OrvReadOnlyField label="Nome" value={map.nome} />
       </Linha>
       {map.obs !== '' && (
         <Linha>
-          <OrvReadOnlyField label="Observação" value={map.obs} oneLine />
+          <OrvReadOnlyField label="Observação" value={map.obs} />
         </Linha>
       )}
       {map.dataPagFormatada !== '' && (

@@ -4,12 +4,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { StringUtils } from '../../../../core/util/string_utils';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { useFontScale } from '../../../../config/theming/font_scale';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
 import { statusInk } from '../../../widgets/brand_colors';
 
-const MIN_FONT_SIZE = 10;
+const MIN_FONT_SIZE = 12;
+// From this text scale on, the two columns stand one above the other so nothing is cut.
+const STACK_FROM_SCALE = 1.5;
 
-/** Long texts shrink to fit, down to the smallest size still readable on a small phone. */
+/** A long remark shrinks to fit, down to the smallest size still readable on a small phone. */
 const shrinkFrom = (fontSize: number) => ({ adjustsFontSizeToFit: true, minimumFontScale: MIN_FONT_SIZE / fontSize });
 
 function Campo({ label, children }: { label: string; children: ReactNode }) {
@@ -29,29 +32,28 @@ export function OrvFaturaListItem({ fatura, onPress }: { fatura: ClienteFaturaMo
   const theme = useTheme<AppTheme>();
   const corStatus = statusInk(theme, fatura.statusColor);
   const valor = StringUtils.valorFormatado(fatura.valor);
+  const stacked = useFontScale() >= STACK_FROM_SCALE;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Fatura ${fatura.status}, ${valor}, vencimento ${fatura.dataVencFormatada}`}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      style={({ pressed }) => [styles.row, stacked && styles.stacked, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
-      <View style={styles.left}>
+      <View style={stacked ? styles.full : styles.left}>
         <Campo label="Situação">
-          <Text variant="bodyLarge" numberOfLines={1} style={{ color: corStatus }}>
+          <Text variant="bodyLarge" style={{ color: corStatus }}>
             {fatura.status.toUpperCase()}
           </Text>
         </Campo>
         <Campo label="Valor">
-          <Text variant="bodyLarge" numberOfLines={1} {...shrinkFrom(theme.fonts.bodyLarge.fontSize)}>
-            {valor}
+          <Text variant="bodyLarge">{valor}
           </Text>
         </Campo>
       </View>
-      <View style={styles.right}>
+      <View style={stacked ? styles.full : styles.right}>
         <Campo label="Data vencimento">
-          <Text variant="bodyLarge" numberOfLines={1}>
-            {fatura.dataVencFormatada}
+          <Text variant="bodyLarge">{fatura.dataVencFormatada}
           </Text>
         </Campo>
         <Campo label="Observações">
@@ -69,4 +71,6 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 8 },
   right: { flex: 2, gap: 8 },
   campo: { gap: 2 },
+  stacked: { flexDirection: 'column' },
+  full: { gap: 8 },
 });

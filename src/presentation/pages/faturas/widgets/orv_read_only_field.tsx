@@ -9,12 +9,10 @@ export interface OrvReadOnlyFieldProps {
   /** CSS colour of the value; the theme's text colour when absent. */
   color?: string;
   bold?: boolean;
-  /** The value on one line, cut with an ellipsis; otherwise it wraps. */
-  oneLine?: boolean;
 }
 
 /** A form field that only shows its value. */
-export function OrvReadOnlyField({ label, value, color, bold = false, oneLine = false }: OrvReadOnlyFieldProps) {
+export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadOnlyFieldProps) {
   const theme = useTheme();
   return (
     <View
@@ -28,8 +26,6 @@ export function OrvReadOnlyField({ label, value, color, bold = false, oneLine = 
       </Text>
       <Text
         variant="bodyLarge"
-        numberOfLines={oneLine ? 1 : undefined}
-        ellipsizeMode="tail"
         style={[{ color: color ?? theme.colors.onSurface }, bold && { fontFamily: monteserratFor('700') }]}
       >
         {value}

@@ -7,6 +7,7 @@ import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente
 import { DescriptionWraper } from './description_wraper';
 import { FaturaWidget } from './fatura_widget';
 import { HomeCarousel } from './home_carousel';
+import { textSize } from '../../../../config/theming/font_scale';
 
 const MARGIN = 16;
 
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: 8 },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.6 },
   words: { flex: 1, justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center', fontSize: 14 },
-  headline: { fontSize: 18, fontWeight: '700' },
+  text: { textAlign: 'center', fontSize: textSize(14) },
+  headline: { fontSize: textSize(18), fontWeight: '700' },
 });

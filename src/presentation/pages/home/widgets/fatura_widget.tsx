@@ -8,6 +8,7 @@ import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente
 import { statusInk } from '../../../widgets/brand_colors';
 import { HomeCard } from './home_card';
 import { LabelledValue } from './labelled_value';
+import { textSize } from '../../../../config/theming/font_scale';
 
 /** One invoice still to pay: status and due date, name, amount and notes. */
 export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
@@ -23,15 +24,15 @@ export function FaturaWidget({ fatura }: { fatura: ClienteFaturaModel }) {
           <LabelledValue
             label="Situação"
             value={fatura.status.toUpperCase()}
-            valueStyle={{ fontSize: 12, color: statusInk(theme, fatura.statusColor) }}
+            valueStyle={{ fontSize: textSize(12), color: statusInk(theme, fatura.statusColor) }}
           />
         </View>
         <View style={styles.half}>
-          <LabelledValue label="Data vencimento" value={fatura.dataVencFormatada} lines={2} />
+          <LabelledValue label="Data vencimento" value={fatura.dataVencFormatada} />
         </View>
       </View>
       <LabelledValue label="Nome" value={fatura.nome} />
-      <LabelledValue label="Valor" value={fatura.valorFormatado} valueStyle={{ fontSize: 18 }} />
+      <LabelledValue label="Valor" value={fatura.valorFormatado} valueStyle={{ fontSize: textSize(18) }} />
       <LabelledValue label="Observações" value={fatura.obs} lines={2} />
     </HomeCard>
   );

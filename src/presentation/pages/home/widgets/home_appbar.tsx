@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandFill, onBrand } from '../../../widgets/brand_colors';
+import { textSize } from '../../../../config/theming/font_scale';
 
 const HEIGHT = 60;
 const TITLE_SIZE = 22;
-const MIN_TITLE_SIZE = 12;
 
 /** The greeting and the settings button. */
 export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () => void }) {
@@ -19,10 +19,6 @@ export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () 
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          adjustsFontSizeToFit
-          minimumFontScale={MIN_TITLE_SIZE / TITLE_SIZE}
           style={[theme.fonts.titleLarge, styles.title, { color: ink }]}
         >
           {`Olá, ${nome}`}
@@ -44,5 +40,6 @@ export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
   row: { minHeight: HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  title: { flex: 1, fontSize: TITLE_SIZE },
+  // A long name wraps rather than shrinking or being cut.
+  title: { flex: 1, fontSize: textSize(TITLE_SIZE) },
 });

@@ -6,6 +6,7 @@ import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandInk } from '../../../widgets/brand_colors';
+import { useFontScale } from '../../../../config/theming/font_scale';
 
 const HEIGHT = 300;
 const ITEM_FRACTION = 0.95;
@@ -26,7 +27,8 @@ interface HomeCarouselProps<T> {
  */
 export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: HomeCarouselProps<T>) {
   const theme = useTheme<AppTheme>();
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
   const height = HEIGHT * Math.max(1, fontScale);

@@ -8,11 +8,12 @@ import type { AppTheme } from '../../../../config/theming/custom_theme';
 export function LabelledValue({
   label,
   value,
-  lines = 1,
+  lines,
   valueStyle,
 }: {
   label: string;
   value: string;
+  /** Lines shown before the value is cut; it wraps freely when absent. */
   lines?: number;
   valueStyle?: TextStyle;
 }) {
