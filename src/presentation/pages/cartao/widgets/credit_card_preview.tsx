@@ -5,7 +5,7 @@ import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } f
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { debugLog } from '../../../../core/util/debug_log';
-import { brandFill } from '../../../widgets/brand_colors';
+import { brandFill, onBrand } from '../../../widgets/brand_colors';
 import { CardBrand, CreditCardRules } from '../credit_card_rules';
 import type { CreditCardFormValues } from '../credit_card_form_values';
 
@@ -67,7 +67,8 @@ export function CreditCardPreview({ valores, verso }: CreditCardPreviewProps) {
     transform: [{ perspective: 1000 }, { rotateY: `${interpolate(giro.value, [0, 1], [180, 360])}deg` }],
   }));
   const face = [styles.face, { backgroundColor: brandFill(theme), borderRadius: theme.roundness * 3 }];
-  const tinta = { color: theme.colors.onPrimary };
+  // The text reads on the brand colour of the card face itself.
+  const tinta = { color: onBrand(theme) };
   const cvv = valores.cvv === '' ? 'XXX' : MASK.repeat(valores.cvv.length);
 
   return (

@@ -126,7 +126,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
           />
         </View>
         <View style={styles.campo}>
-          <TextInput mode="outlined" label="Id da conexão" accessibilityLabel="Id da conexão" value={map.id} disabled />
+          <TextInput mode="outlined" label="Id da conexão" accessibilityLabel="Id da conexão" value={map.id} editable={false} />
         </View>
       </View>
       <View style={styles.linha}>

@@ -55,7 +55,7 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
           onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
           getItemAccessibilityLabel={(index, count) => pageLabel(index, count)}
           containerStyle={styles.dots}
-          dotStyle={{ backgroundColor: theme.colors.outlineVariant, borderRadius: 5 }}
+          dotStyle={{ backgroundColor: theme.colors.outline, borderRadius: 5 }}
           activeDotStyle={{ backgroundColor: brandInk(theme) }}
         />
       )}
