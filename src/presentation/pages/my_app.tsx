@@ -15,6 +15,7 @@ import { AnalyticsService } from '../../core/services/analytics_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { handleFatalError } from '../../core/services/guarded_start';
 import { Registry } from '../../core/services/registry';
+import { applyFocusRing } from '../widgets/a11y/focus_ring';
 import { readableTheme } from '../widgets/brand_colors';
 import { DialogHost } from '../widgets/dialog_host';
 import { OrvSplashWrapper } from '../widgets/orv_splash_wrapper';
@@ -61,6 +62,7 @@ const Themed = observer(function Themed({ startup }: { startup: Startup }) {
   const holder = Registry.isRegistered(ThemeHolder) ? Registry.find(ThemeHolder) : undefined;
   const theme = holder?.theme ?? CustomTheme.light;
   const uiTheme = useMemo(() => readableTheme(theme), [theme]);
+  useEffect(() => applyFocusRing(uiTheme.colors.primary), [uiTheme]);
   return (
     <PaperProvider theme={uiTheme}>
       {startup === 'ready' ? (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Navigation } from '../../config/routing/navigation';
 import type { AppTheme } from '../../config/theming/custom_theme';
+import { headingProps } from './a11y/heading_level';
+import { useScreenHeading } from './a11y/use_screen_heading';
 import { brandInk } from './brand_colors';
 import { LiquidCircularProgress } from './liquid_progress';
 import { OrvAppbarType } from './orv_appbar_type';
@@ -37,6 +39,8 @@ export interface OrvPopupBuilderProps {
 function AppbarRow(props: { title: string; leadingIcon: string; leadingLabel: string; leadingSize?: number; actions?: ReactNode }) {
   const theme = useTheme<AppTheme>();
   const ink = brandInk(theme);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useScreenHeading(heading, props.title);
   return (
     <View style={[styles.appbar, { backgroundColor: theme.colors.surface }]}>
       <IconButton
@@ -49,7 +53,8 @@ function AppbarRow(props: { title: string; leadingIcon: string; leadingLabel: st
         style={styles.leading}
       />
       <Text
-        accessibilityRole="header"
+        ref={heading}
+        {...headingProps(1)}
         style={[theme.fonts.labelLarge, styles.title, { color: ink }]}
       >
         {props.title}
@@ -109,7 +114,7 @@ export function OrvPopupBuilder({
         ) : (
           <OrvAppbarPopupB title={title} actions={actions} />
         )}
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {busy ? (
             <View style={styles.center} testID="orv-popup-busy">
               <LiquidCircularProgress value={busyLevel} label={busyLabel} size={GAUGE_SIZE} />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { headingProps } from '../../../widgets/a11y/heading_level';
 import { brandInk } from '../../../widgets/brand_colors';
 
 /** A home section: an icon and a small title above its content. */
@@ -12,8 +13,10 @@ export function DescriptionWraper({ title, icon, children }: { title: string; ic
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Icon source={icon} size={20} color={ink} />
-        <Text accessibilityRole="header" style={[theme.fonts.labelSmall, styles.title, { color: ink }]}>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <Icon source={icon} size={20} color={ink} />
+        </View>
+        <Text {...headingProps(2)} style={[theme.fonts.labelSmall, styles.title, { color: ink }]}>
           {title}
         </Text>
       </View>

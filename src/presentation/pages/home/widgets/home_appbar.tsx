@@ -1,8 +1,11 @@
+import { type ComponentRef, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { headingProps } from '../../../widgets/a11y/heading_level';
+import { useScreenHeading } from '../../../widgets/a11y/use_screen_heading';
 import { brandFill, onBrand } from '../../../widgets/brand_colors';
 import { textSize } from '../../../../config/theming/font_scale';
 
@@ -14,11 +17,14 @@ export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () 
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const ink = onBrand(theme);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useScreenHeading(heading, `Olá, ${nome}`);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: brandFill(theme) }]}>
       <View style={styles.row}>
         <Text
-          accessibilityRole="header"
+          ref={heading}
+          {...headingProps(1)}
           style={[theme.fonts.titleLarge, styles.title, { color: ink }]}
         >
           {`Olá, ${nome}`}

@@ -1,10 +1,11 @@
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { OffScreen } from '../../../widgets/a11y/off_screen';
 import { brandInk } from '../../../widgets/brand_colors';
 import { useFontScale } from '../../../../config/theming/font_scale';
 
@@ -31,6 +32,8 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
   const fontScale = useFontScale();
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
+  // Only the card in view takes focus; the others are reached through the page dots.
+  const [current, setCurrent] = useState(0);
   const height = HEIGHT * Math.max(1, fontScale);
   const items = [...data];
 
@@ -40,7 +43,12 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
         ref={carousel}
         data={items}
         keyExtractor={(item) => keyOf(item)}
-        renderItem={({ item }) => <View style={styles.page}>{renderItem(item)}</View>}
+        renderItem={({ item, index }) => (
+          <OffScreen hidden={index !== current} style={styles.page}>
+            {renderItem(item)}
+          </OffScreen>
+        )}
+        onSnapToItem={setCurrent}
         itemSize={width * ITEM_FRACTION}
         style={{ width, height }}
         loop={false}
