@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { launchBrowser } = require('./browser');
+const { moderateReport } = require('./axe');
 const { exportWeb } = require('../tools/export_web');
 const { startStaticServer } = require('../tools/static_server');
 const { startFirestoreServer } = require('../tools/firestore/firestore_server');
@@ -82,6 +83,7 @@ async function main() {
     await telegram.close();
     await firestore.close();
   }
+  console.log(moderateReport());
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
 }

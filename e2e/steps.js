@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { SIMULATORS, providerSeed } = require('./stack');
 const { assertEqual } = require('./expect');
+const { checkAccessibility } = require('./axe');
 
 const SHOTS_DIR = path.join(__dirname, 'screenshots');
 /** The provider's Telegram chat in every seed of the journeys. */
@@ -13,9 +14,15 @@ const GREETING = /^Olá, /;
 // Secondary screens fade in over a second; pictures are taken once they are in full view.
 const FADE_MS = 1100;
 
-/** Screenshots of the steps in the middle of a journey, named `<prefix>_<step>.png`. */
+/**
+ * Screenshots of the steps in the middle of a journey, named `<prefix>_<step>.png`; each such
+ * screen state is also checked with axe.
+ */
 function shooter(prefix, { fullPage = true } = {}) {
-  return (page, name) => page.screenshot({ path: path.join(SHOTS_DIR, `${prefix}_${name}.png`), fullPage });
+  return async (page, name) => {
+    await page.screenshot({ path: path.join(SHOTS_DIR, `${prefix}_${name}.png`), fullPage });
+    await checkAccessibility(page, `${prefix}_${name}`);
+  };
 }
 
 /** The theme chosen on the settings screen, as the device keeps it, from the next page load on. */

@@ -15,7 +15,8 @@ import { AnalyticsService } from '../../core/services/analytics_service';
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { handleFatalError } from '../../core/services/guarded_start';
 import { Registry } from '../../core/services/registry';
-import { applyFocusRing } from '../widgets/a11y/focus_ring';
+import { DecorativeIcon } from '../widgets/a11y/decorative_icon';
+import { applyWebA11yStyles } from '../widgets/a11y/web_a11y_styles';
 import { readableTheme } from '../widgets/brand_colors';
 import { DialogHost } from '../widgets/dialog_host';
 import { OrvSplashWrapper } from '../widgets/orv_splash_wrapper';
@@ -58,13 +59,15 @@ function ColdStartCover() {
   );
 }
 
+const KIT_SETTINGS = { icon: DecorativeIcon };
+
 const Themed = observer(function Themed({ startup }: { startup: Startup }) {
   const holder = Registry.isRegistered(ThemeHolder) ? Registry.find(ThemeHolder) : undefined;
   const theme = holder?.theme ?? CustomTheme.light;
   const uiTheme = useMemo(() => readableTheme(theme), [theme]);
-  useEffect(() => applyFocusRing(uiTheme.colors.primary), [uiTheme]);
+  useEffect(() => applyWebA11yStyles(uiTheme.colors.primary), [uiTheme]);
   return (
-    <PaperProvider theme={uiTheme}>
+    <PaperProvider theme={uiTheme} settings={KIT_SETTINGS}>
       {startup === 'ready' ? (
         <>
           <NavigationObservers />

@@ -1,6 +1,6 @@
-import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text as RNText, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,7 +39,7 @@ export interface OrvPopupBuilderProps {
 function AppbarRow(props: { title: string; leadingIcon: string; leadingLabel: string; leadingSize?: number; actions?: ReactNode }) {
   const theme = useTheme<AppTheme>();
   const ink = brandInk(theme);
-  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const heading = useRef<RNText>(null);
   useScreenHeading(heading, props.title);
   return (
     <View style={[styles.appbar, { backgroundColor: theme.colors.surface }]}>
@@ -52,13 +52,13 @@ function AppbarRow(props: { title: string; leadingIcon: string; leadingLabel: st
         onPress={() => Navigation.canGoBack && Navigation.back()}
         style={styles.leading}
       />
-      <Text
+      <RNText
         ref={heading}
         {...headingProps(1)}
         style={[theme.fonts.labelLarge, styles.title, { color: ink }]}
       >
         {props.title}
-      </Text>
+      </RNText>
       {props.actions}
     </View>
   );

@@ -19,9 +19,24 @@ function signedIn(emails = ['ana@test.invalid', 'ana.souza@test.invalid'], telef
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const answer = (resposta: 'SIM' | 'NÃO', valor: string) => press(new RegExp(`^${resposta}, ${valor} `));
-const adicionar = (texto: string) => fireEvent.changeText(screen.getByLabelText('Digite aqui...'), texto);
-const sendWith = async (name = 'ENVIAR INFORMAÇÕES') => act(async () => press(name));
+// Only the page in view can be reached, as on the device: the last one is where the form is.
+const toLastPage = () => {
+  for (let page = 0; page < 10 && screen.queryByRole('button', { name: 'Próxima página' }); page += 1) press('Próxima página');
+};
+/** Answers on the page of that contact, going forward to it first. */
+const answer = (resposta: 'SIM' | 'NÃO', valor: string) => {
+  const name = new RegExp(`^${resposta}, ${valor} `);
+  for (let page = 0; page < 10 && !screen.queryByRole('button', { name }); page += 1) press('Próxima página');
+  press(name);
+};
+const adicionar = (texto: string) => {
+  toLastPage();
+  fireEvent.changeText(screen.getByLabelText('Digite aqui...'), texto);
+};
+const sendWith = async (name = 'ENVIAR INFORMAÇÕES') => {
+  toLastPage();
+  await act(async () => press(name));
+};
 const dialog = () => dialogStore.dialogs.map(({ title, message }) => ({ title, message }));
 
 beforeEach(() => {
@@ -42,13 +57,18 @@ describe('AtualizarDadosPage', () => {
     // The hint of the last page appears a moment after the first frame.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
+    const all = { includeHiddenElements: true };
     expect(screen.getByLabelText('Página 1 de 4')).toBeTruthy();
-    expect(screen.getAllByText('ainda é seu email?')).toHaveLength(2);
-    expect(screen.getAllByText('ainda é seu telefone?')).toHaveLength(1);
-    for (const valor of ['ana@test.invalid', 'ana.souza@test.invalid', '49 99999 0001']) expect(screen.getByText(valor)).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Adicione mais informações de contato' })).toBeTruthy();
+    expect(screen.getAllByText('ainda é seu email?', all)).toHaveLength(2);
+    expect(screen.getAllByText('ainda é seu telefone?', all)).toHaveLength(1);
+    for (const valor of ['ana@test.invalid', 'ana.souza@test.invalid', '49 99999 0001']) expect(screen.getByText(valor, all)).toBeTruthy();
+    // Only the page in view is read and reached.
+    expect(screen.getAllByText('ainda é seu email?')).toHaveLength(1);
+    expect(screen.queryByRole('header', { name: 'Adicione mais informações de contato' })).toBeNull();
     press('Próxima página');
     expect(screen.getByLabelText('Página 2 de 4')).toBeTruthy();
+    toLastPage();
+    expect(screen.getByRole('header', { name: 'Adicione mais informações de contato' })).toBeTruthy();
   });
 
   it('replaces an answer given again in place, and sends the lines in page order', async () => {

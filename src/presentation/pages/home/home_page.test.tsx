@@ -22,8 +22,6 @@ function home(cliente: ClienteModel | null = aCliente(), atendimento = anAtendim
   return area;
 }
 
-const buttonNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-
 describe('HomePage', () => {
   // No test asks a real store, except the one that hands in a newer version.
   beforeEach(() => StoreUpdatePort.use({ newerRelease: async () => undefined }));
@@ -75,10 +73,11 @@ describe('HomePage', () => {
     );
     await setup(<HomePage />);
     expect(screen.getByText('AVISOS')).toBeTruthy();
-    const avisos = buttonNames().filter((name) => /^(CONEXÕES|FATURAS) /.test(name));
-    expect(avisos).toEqual([
-      'CONEXÕES LIMITADAS: Você possui conexões com velocidade reduzida',
-      'FATURAS VENCIDAS: Você possui faturas vencidas',
+    // Each notice is named by what it shows, title and description.
+    const avisos = screen.getAllByRole('button', { name: /^(CONEXÕES LIMITADAS|FATURAS VENCIDAS)/ });
+    expect(avisos.map((aviso) => within(aviso).getAllByText(/./).map((t) => t.props.children))).toEqual([
+      ['CONEXÕES LIMITADAS', 'Você possui conexões com velocidade reduzida'],
+      ['FATURAS VENCIDAS', 'Você possui faturas vencidas'],
     ]);
     fireEvent.press(screen.getByRole('button', { name: /^CONEXÕES LIMITADAS/ }));
     Navigation.syncWithPath('/home');

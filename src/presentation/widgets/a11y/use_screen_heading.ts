@@ -12,8 +12,8 @@ export function useScreenHeading(heading: RefObject<unknown>, title: string): vo
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     document.title = title;
     const opener = focusedElement();
-    const element = heading.current as HTMLElement | null;
-    element?.focus({ preventScroll: true });
+    const element = heading.current as Partial<HTMLElement> | null;
+    if (typeof element?.focus === 'function') element.focus({ preventScroll: true });
     return () => focusIfPresent(opener);
   }, [heading, title]);
 }

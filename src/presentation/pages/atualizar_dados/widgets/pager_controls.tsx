@@ -27,13 +27,13 @@ export function PagerControls({ pagina, total, onIr, enviando, onEnviar }: Pager
           <IconButton icon="arrow-left" accessibilityLabel="Página anterior" onPress={() => onIr(pagina - 1)} />
         )}
       </View>
-      <View style={styles.pontos} accessible accessibilityLabel={`Página ${pagina + 1} de ${total}`}>
+      <View style={styles.pontos} accessible role="img" accessibilityLabel={`Página ${pagina + 1} de ${total}`}>
         {Array.from({ length: total }, (_, i) => (
           <View
             key={i}
             style={[
               styles.ponto,
-              { backgroundColor: i === pagina ? brandFill(theme) : theme.colors.outlineVariant },
+              { backgroundColor: i === pagina ? brandFill(theme) : theme.colors.outline },
               i === pagina && styles.atual,
             ]}
           />

@@ -44,12 +44,12 @@ export function avisosDe(cliente: Cliente): Aviso[] {
 export function AvisoWidget({ aviso }: { aviso: Aviso }) {
   const theme = useTheme<AppTheme>();
   const color = theme.custom.stNegativo;
+  const titulo = aviso.title.toUpperCase();
   return (
     <Animated.View sharedTransitionTag={aviso.heroTag}>
       <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={`${aviso.title}: ${aviso.description}`}
           onPress={() => Navigation.toNamed(aviso.route, { heroTag: aviso.heroTag })}
           style={styles.touch}
           borderless
@@ -58,7 +58,7 @@ export function AvisoWidget({ aviso }: { aviso: Aviso }) {
             <Icon source={aviso.icon} size={32} color={color} />
             <View style={styles.texts}>
               <Text numberOfLines={2} style={[theme.fonts.titleSmall, { color }]}>
-                {aviso.title.toUpperCase()}
+                {titulo}
               </Text>
               <Text numberOfLines={3} variant="bodyMedium" style={{ color }}>
                 {aviso.description}

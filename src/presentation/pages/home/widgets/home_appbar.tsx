@@ -1,6 +1,6 @@
-import { type ComponentRef, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { useRef } from 'react';
+import { StyleSheet, Text as RNText, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
@@ -17,18 +17,18 @@ export function HomeAppbar({ nome, onSettings }: { nome: string; onSettings: () 
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const ink = onBrand(theme);
-  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const heading = useRef<RNText>(null);
   useScreenHeading(heading, `Olá, ${nome}`);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: brandFill(theme) }]}>
       <View style={styles.row}>
-        <Text
+        <RNText
           ref={heading}
           {...headingProps(1)}
           style={[theme.fonts.titleLarge, styles.title, { color: ink }]}
         >
           {`Olá, ${nome}`}
-        </Text>
+        </RNText>
         <IconButton
           icon="cog"
           mode="contained"

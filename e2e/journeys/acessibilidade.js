@@ -1,0 +1,158 @@
+'use strict';
+// What a keyboard or screen-reader user, a person who needs a dark screen, and one at 200 % text
+// meet: dialogs that take and give back the focus, errors tied to their fields, dark pages that
+// pass axe, and no amount, date, status or message cut off.
+const { PNG } = require('pngjs');
+
+const { assertEqual } = require('../expect');
+const { contrastViolations, checkAccessibility } = require('../axe');
+const { signIn, seesGreeting, openInvoices, shooter, freshProvider } = require('../steps');
+
+const MARIA = '111.444.777-35'; // SGP
+const UNKNOWN_IXC = '935.411.347-80';
+const NOT_FOUND = 'Credenciais não encontradas na nossa base de dados';
+const FADE_MS = 1600;
+
+const shot = shooter('a11y');
+
+/** What has the keyboard focus: its test id, label, role and whether it sits in the open dialog. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      testId: el?.getAttribute('data-testid') ?? '',
+      label: el?.getAttribute('aria-label') ?? '',
+      invalid: el?.getAttribute('aria-invalid') ?? '',
+      inDialog: Boolean(el?.closest('[role="dialog"]')),
+    };
+  });
+
+/** Mean luminance of the screen, 0 (black) to 1 (white). */
+async function meanLuminance(page) {
+  const image = PNG.sync.read(await page.screenshot());
+  let sum = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    sum += (0.2126 * image.data[i] + 0.7152 * image.data[i + 1] + 0.0722 * image.data[i + 2]) / 255;
+  }
+  return sum / (image.data.length / 4);
+}
+
+/** A dark screen state: dark on the whole, no contrast finding, nothing serious for axe. */
+async function darkState(page, name) {
+  await page.waitForTimeout(FADE_MS);
+  await shot(page, `dark_${name}`);
+  const luminance = await meanLuminance(page);
+  if (luminance >= 0.5) throw new Error(`${name}: mean luminance ${luminance.toFixed(2)} in the dark theme`);
+  const contrast = await contrastViolations(page);
+  if (contrast.length) throw new Error(`${name}: contrast ${contrast[0].nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+}
+
+// Texts whose cut would hide what a person needs: amounts, dates, statuses and messages.
+const MUST_SHOW = /R\$|\d{2}\/\d{2}|\bde (janeiro|fevereiro|março|abril|maio|junho|julho|agosto|setembro|outubro|novembro|dezembro)\b|^(PAGO|ABERTO|VENCIDO|pago|aberto|vencido)$|campo|valor|Por favor/;
+
+/** Texts that do not fit their box (cut with an ellipsis or clipped), split into must-show and buttons. */
+const truncated = (page) =>
+  page.evaluate((source) => {
+    const mustShow = new RegExp(source);
+    const cut = [];
+    for (const el of document.querySelectorAll('div[dir], span, div')) {
+      if (el.children.length > 0 || !el.textContent.trim()) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (!clips) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        cut.push({ text: el.textContent.trim(), button: Boolean(el.closest('[role="button"]')), must: mustShow.test(el.textContent.trim()) });
+      }
+    }
+    return cut;
+  }, MUST_SHOW.source);
+
+/** At font scale 2.0: a screenshot, and no amount, date, status or message cut. */
+async function largeTextState(page, name, report) {
+  await page.waitForTimeout(FADE_MS);
+  await shot(page, `scale2_${name}`);
+  const cut = await truncated(page);
+  const must = cut.filter((c) => c.must && !c.button);
+  if (must.length) throw new Error(`${name}: cut at 200 %: ${must.map((c) => JSON.stringify(c.text)).join(', ')}`);
+  for (const c of cut.filter((x) => x.button)) report.add(c.text);
+}
+
+/** Text sizes doubled through the root font size, as the browser's text size setting does. */
+const doubleText = (context) =>
+  context.addInitScript(() => {
+    const double = () => document.documentElement && (document.documentElement.style.fontSize = '32px');
+    if (!double()) new MutationObserver((_, observer) => double() && observer.disconnect()).observe(document, { childList: true });
+  });
+
+module.exports.journeys = [
+  {
+    name: 'a11y: a refused sign-in dialog takes the focus, Escape closes it, the focus goes back to ACESSAR',
+    async run(stack) {
+      const { page, urls } = stack;
+      await freshProvider(stack, 'ixc');
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Já sou cliente' }).click({ timeout: 15000 });
+      await page.getByLabel('CPF ou CNPJ').fill(UNKNOWN_IXC);
+      await page.getByTestId('login-acessar').focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Erro' });
+      await dialog.getByText(NOT_FOUND).waitFor({ timeout: 15000 });
+      assertEqual((await focused(page)).inDialog, true, 'focus in the dialog');
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+      assertEqual((await focused(page)).inDialog, true, 'focus kept in the dialog after Tab');
+      await shot(page, 'refused_dialog');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assertEqual((await focused(page)).testId, 'login-acessar', 'focus back on ACESSAR');
+    },
+  },
+  {
+    name: 'a11y: an empty sign-in moves the focus to the field, marked invalid, and says why in a live region',
+    async run(stack) {
+      const { page, urls } = stack;
+      await freshProvider(stack, 'ixc');
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Já sou cliente' }).click({ timeout: 15000 });
+      await page.getByTestId('login-acessar').focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+      const now = await focused(page);
+      assertEqual([now.label, now.invalid].join(' '), 'CPF ou CNPJ true', 'focused field');
+      await page.waitForTimeout(FADE_MS);
+      await shot(page, 'empty_login');
+    },
+  },
+  {
+    name: 'a11y: every screen of the dark theme is dark and passes axe',
+    async run(stack) {
+      const { page } = stack;
+      await signIn(stack, 'sgp', MARIA, { dark: true });
+      await seesGreeting(page);
+      await darkState(page, 'home');
+      await openInvoices(page);
+      await darkState(page, 'faturas');
+      await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
+      await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
+      await darkState(page, 'fatura');
+      await page.getByRole('button', { name: 'Fechar' }).first().click().catch(() => page.goBack());
+    },
+  },
+  {
+    name: 'a11y: at font scale 2.0 no amount, date, status or message is cut',
+    async run(stack) {
+      const { page, context } = stack;
+      const buttons = new Set();
+      await doubleText(context);
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await largeTextState(page, 'home', buttons);
+      await openInvoices(page);
+      await largeTextState(page, 'faturas', buttons);
+      await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
+      await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
+      await largeTextState(page, 'fatura', buttons);
+      if (buttons.size) console.log(`     button labels cut at 200 %: ${[...buttons].join(' | ')}`);
+      await checkAccessibility(page, 'scale2_fatura');
+    },
+  },
+];
