@@ -50,17 +50,33 @@ async function darkState(page, name) {
 // Texts whose cut would hide what a person needs: amounts, dates, statuses and messages.
 const MUST_SHOW = /R\$|\d{2}\/\d{2}|\bde (janeiro|fevereiro|março|abril|maio|junho|julho|agosto|setembro|outubro|novembro|dezembro)\b|^(PAGO|ABERTO|VENCIDO|pago|aberto|vencido)$|campo|valor|Por favor/;
 
-/** Texts that do not fit their box (cut with an ellipsis or clipped), split into must-show and buttons. */
+/**
+ * Texts that do not fit their box: cut with an ellipsis, or running past an ancestor that clips
+ * them; each marked as must-show or as a button label.
+ */
 const truncated = (page) =>
   page.evaluate((source) => {
     const mustShow = new RegExp(source);
     const cut = [];
+    const clips = (el) => {
+      const style = getComputedStyle(el);
+      return style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    };
+    const pastClippingAncestor = (el) => {
+      const box = el.getBoundingClientRect();
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (!clips(up)) continue;
+        const frame = up.getBoundingClientRect();
+        // Scrolling lists clip what is out of view on purpose: only a box no taller than its text counts.
+        if (up.scrollHeight > up.clientHeight + 1 && frame.height > box.height * 2) continue;
+        if (box.bottom > frame.bottom + 1 || box.top < frame.top - 1) return true;
+      }
+      return false;
+    };
     for (const el of document.querySelectorAll('div[dir], span, div')) {
       if (el.children.length > 0 || !el.textContent.trim()) continue;
-      const style = getComputedStyle(el);
-      const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      if (!clips) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      const overflows = clips(el) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      if (overflows || pastClippingAncestor(el)) {
         cut.push({ text: el.textContent.trim(), button: Boolean(el.closest('[role="button"]')), must: mustShow.test(el.textContent.trim()) });
       }
     }
