@@ -60,7 +60,7 @@ async function seesHome(page, customer) {
   await page.getByRole('heading', { name: customer.greeting, exact: true }).waitFor({ timeout: 15000 });
   const avisos = await page
     .getByRole('button', { name: /^(CONEXÕES LIMITADAS|FATURAS VENCIDAS)/ })
-    .evaluateAll((buttons) => buttons.map((button) => button.innerText.split('\n')[0]));
+    .evaluateAll((buttons) => buttons.map((button) => button.innerText.match(/CONEXÕES LIMITADAS|FATURAS VENCIDAS/)[0]));
   assertEqual(avisos.join(' | '), customer.avisos.join(' | '), 'notices');
   assertEqual(await page.getByTestId(/^conexao-card-/).count(), customer.contratos, 'contract cards');
   assertEqual(await page.getByTestId(/^fatura-card-/).count(), customer.faturas, 'unpaid invoice cards');

@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
@@ -20,7 +21,6 @@ import type { HomeController } from '../../controller/home_controller';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
-import { OffScreen } from '../../widgets/a11y/off_screen';
 import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from './contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
 import { ContatoPagina, type ContatoPaginaProps } from './widgets/contato_pagina';
@@ -110,18 +110,18 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
         testID="atualizar-dados-pager"
       >
         {contatos.map((contato, indice) => (
-          <OffScreen key={`${indice}-${contato.valor}`} hidden={indice !== pagina} style={[styles.pagina, { width: largura || undefined }]}>
+          <View key={`${indice}-${contato.valor}`} style={[styles.pagina, { width: largura || undefined }]}>
             <ContatoPagina {...contato} onResposta={(aindaValido) => responder(indice, aindaValido)} />
-          </OffScreen>
+          </View>
         ))}
-        <OffScreen hidden={pagina !== total - 1} style={[styles.pagina, { width: largura || undefined }]}>
+        <View style={[styles.pagina, { width: largura || undefined }]}>
           <AdicionarContatoPagina
             adicional={adicional}
             onAdicional={setAdicional}
             enviando={enviando}
             onEnviar={() => void enviar()}
           />
-        </OffScreen>
+        </View>
       </ScrollView>
       <PagerControls pagina={pagina} total={total} onIr={ir} enviando={enviando} onEnviar={() => void enviar()} />
     </>

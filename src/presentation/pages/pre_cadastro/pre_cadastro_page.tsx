@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
@@ -25,6 +25,9 @@ import {
   SEM_LOCALIZACAO,
   preCadastroMensagem,
 } from './pre_cadastro_message';
+
+// Browsers know the city as "address-level2"; Android's autofill hint for it is another name.
+const CIDADE_AUTOCOMPLETE = Platform.select({ web: 'address-level2', default: 'postal-address-locality' }) as TextInputProps['autoComplete'];
 
 /** The position search starts by itself this long after the screen opens. */
 const AUTO_LOCATE_MS = 2000;
@@ -139,7 +142,7 @@ export function PreCadastroPage() {
           name="cidade"
           maxLength={LIMITES_PRE_CADASTRO.cidade}
           label="Cidade"
-          autoComplete="postal-address-locality"
+          autoComplete={CIDADE_AUTOCOMPLETE}
           textContentType="addressCity"
         />
         <OrvFormTextField

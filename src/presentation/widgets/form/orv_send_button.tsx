@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 export interface OrvSendButtonProps {
   label: string;
@@ -13,7 +13,14 @@ export interface OrvSendButtonProps {
 /** The send button of a form, busy while its request is under way. */
 export function OrvSendButton({ label, sending, onPress, mode = 'outlined', style }: OrvSendButtonProps) {
   return (
-    <Button mode={mode} icon="send" onPress={onPress} disabled={sending} loading={sending} style={style}>
+    <Button
+      mode={mode}
+      // A spinner of our own, so that it carries a name as every progress indicator must.
+      icon={sending ? ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel="Enviando" /> : 'send'}
+      onPress={onPress}
+      disabled={sending}
+      style={style}
+    >
       {sending ? 'ENVIANDO...' : label}
     </Button>
   );
