@@ -71,7 +71,7 @@ async function seesHome(page, customer) {
 
 const darkSwitch = (page) => page.getByRole('switch', { name: 'Tema escuro' });
 
-/** Settings: dark mode on, kept over a reload that goes straight back to home; then logout. */
+/** Settings: dark mode on, home in the dark theme, the mode kept over a reload that comes back to settings; then logout. */
 async function darkModeThenLogout(page, customer, label) {
   await page.getByRole('button', { name: 'Configurações' }).click();
   await page.getByRole('heading', { name: 'CONFIGURAÇÕES' }).waitFor();
@@ -80,11 +80,13 @@ async function darkModeThenLogout(page, customer, label) {
   assertEqual(await darkSwitch(page).isChecked(), true, 'dark mode after the switch');
   await page.waitForTimeout(FADE_MS);
   await shot(page, `${label}_settings_dark`);
-
-  await page.reload();
+  await page.getByRole('button', { name: 'Voltar' }).click();
   await seesHome(page, customer);
   await shot(page, `${label}_home_dark`);
+
   await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.reload();
+  await page.getByRole('heading', { name: 'CONFIGURAÇÕES' }).waitFor({ timeout: 15000 });
   assertEqual(await darkSwitch(page).isChecked(), true, 'dark mode after a reload');
 
   await page.getByRole('button', { name: 'SAIR DO APP' }).click();

@@ -18,6 +18,8 @@ export function applyWebA11yStyles(ringColor: string): void {
   }
   style.textContent = [
     `:focus-visible { outline: 3px solid ${ringColor} !important; outline-offset: -3px; }`,
+    // Headings and dialogs take the focus only to be read from there: no ring around them.
+    '[tabindex="-1"]:focus-visible { outline: none !important; }',
     '[role="button"] [dir="auto"] { white-space: normal !important; text-overflow: clip !important; }',
   ].join('\n');
 }
