@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { brandEnv, brandId, buildVariableReader, pinnedBuildVariables } from './plugins/build_variables';
 
@@ -73,28 +73,36 @@ function appVersion(variable: BuildVariable): string {
 
 const BRAND_IMAGES = ['icon.png', 'logo.png', 'adaptive_icon.png'];
 
-const text = z
-  .string({ error: (issue) => (issue.input === undefined ? 'is missing' : 'must be a text') })
-  .trim()
-  .min(1, 'is empty');
-const hexColor = z.string().regex(/^#[0-9A-Fa-f]{6}$/, 'must be a colour written #RRGGBB, e.g. "#F2934D"');
+const text = v.pipe(
+  v.string((issue) => (issue.input === undefined ? 'is missing' : 'must be a text')),
+  v.trim(),
+  v.minLength(1, 'is empty'),
+);
+const hexMessage = 'must be a colour written #RRGGBB, e.g. "#F2934D"';
+const hexColor = v.pipe(v.string(hexMessage), v.regex(/^#[0-9A-Fa-f]{6}$/, hexMessage));
 
 // The brand.json of a provider's folder. The Expo CLI loads this file on its own, so the
 // schema lives here rather than among the app's sources.
-const brandSchema = z.object({
-  name: text,
-  androidPackage: text.regex(
-    /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
-    'must be an Android package such as "br.com.provedor.app"',
-  ),
-  iosBundleId: text.regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a bundle id such as "br.com.provedor.app"'),
-  scheme: text.regex(/^[a-z][a-z0-9+.-]*$/, 'must be lower-case letters, digits, "+", "." or "-", starting with a letter'),
-  colors: z.object({ light: hexColor, dark: hexColor }, 'must hold the colours "light" and "dark"'),
-});
+const brandSchema = v.object(
+  {
+    name: text,
+    androidPackage: v.pipe(
+      text,
+      v.regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'must be an Android package such as "br.com.provedor.app"'),
+    ),
+    iosBundleId: v.pipe(text, v.regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a bundle id such as "br.com.provedor.app"')),
+    scheme: v.pipe(
+      text,
+      v.regex(/^[a-z][a-z0-9+.-]*$/, 'must be lower-case letters, digits, "+", "." or "-", starting with a letter'),
+    ),
+    colors: v.object({ light: hexColor, dark: hexColor }, 'must hold the colours "light" and "dark"'),
+  },
+  (issue) => (issue.input === undefined ? 'is missing' : 'must be a JSON object'),
+);
 
 // One folder per provider under brands/ holds its name, ids, colours and images;
 // BRAND names the folder. metro.config.js resolves "@brand/..." in the same folder.
-function loadBrand(id: string): z.infer<typeof brandSchema> & { dir: string } {
+function loadBrand(id: string): v.InferOutput<typeof brandSchema> & { dir: string } {
   const dir = `./brands/${id}`;
   const file = `${dir}/brand.json`;
   if (!/^[a-z0-9][a-z0-9_-]*$/.test(id) || !existsSync(join(__dirname, file))) {
@@ -106,15 +114,15 @@ function loadBrand(id: string): z.infer<typeof brandSchema> & { dir: string } {
   } catch (error) {
     throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
   }
-  const result = brandSchema.safeParse(json);
+  const result = v.safeParse(brandSchema, json);
   if (!result.success) {
-    const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(the file)'} ${issue.message}`);
+    const problems = result.issues.map((issue) => `${v.getDotPath(issue) ?? '(the file)'} ${issue.message}`);
     throw new Error(`${file}: ${problems.join('; ')}`);
   }
   for (const image of BRAND_IMAGES) {
     if (!existsSync(join(__dirname, dir, image))) throw new Error(`${dir}/${image} is missing`);
   }
-  return { ...result.data, dir };
+  return { ...result.output, dir };
 }
 
 // Uploading source maps and debug symbols needs the error-reporting service's auth token

@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { Settings, SettingsError } from '../../core/services/settings';
 
 // app.config checks the brand folder; the app still refuses colours it cannot draw with.
-const hexColor = z.string().regex(/^#[0-9A-Fa-f]{6}$/, 'inválido');
-const brandColorsSchema = z.object({ light: hexColor, dark: hexColor }, 'ausente');
+const hexColor = v.pipe(v.string('inválido'), v.regex(/^#[0-9A-Fa-f]{6}$/, 'inválido'));
+const brandColorsSchema = v.object({ light: hexColor, dark: hexColor }, 'ausente');
 
 /** The provider's colours: each one makes the primary palette of a theme. */
-export type BrandColors = z.infer<typeof brandColorsSchema>;
+export type BrandColors = v.InferOutput<typeof brandColorsSchema>;
 
 let current: BrandColors | undefined;
 
@@ -19,13 +19,13 @@ export class Brand {
   }
 
   static parse(raw: unknown): BrandColors {
-    const result = brandColorsSchema.safeParse(raw);
+    const result = v.safeParse(brandColorsSchema, raw);
     if (!result.success) {
       throw new SettingsError(
-        result.error.issues.map((issue) => `${['brand', 'colors', ...issue.path].join('.')}: ${issue.message}`),
+        result.issues.map((issue) => `${['brand', 'colors', v.getDotPath(issue) ?? []].flat().join('.')}: ${issue.message}`),
       );
     }
-    return result.data;
+    return result.output;
   }
 
   /** Lets tests draw the themes in colours of their own. */

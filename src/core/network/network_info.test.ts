@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { NetworkInfoImpl, ReachabilityChecker } from './network_info';
 
 interface FakeState {
@@ -52,5 +54,24 @@ describe('NetworkInfoImpl.isConnected', () => {
     if (second) netInfo.refreshed.push(second);
     await expect(new NetworkInfoImpl(new ReachabilityChecker()).isConnected()).resolves.toBe(expected);
     expect(netInfo.calls).toEqual(calls);
+  });
+});
+
+describe('in a browser', () => {
+  const os = Platform.OS;
+  const page = globalThis as { navigator?: { onLine?: boolean } };
+  const navigator = page.navigator;
+  beforeEach(() => {
+    Platform.OS = 'web';
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    page.navigator = navigator;
+  });
+
+  it.each([true, false])('answers from the online flag (%p) without a probe request', async (onLine) => {
+    page.navigator = { onLine };
+    await expect(new NetworkInfoImpl(new ReachabilityChecker()).isConnected()).resolves.toBe(onLine);
+    expect(netInfo.calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 /** Whether the device can reach the internet right now. */
 export interface NetworkInfo {
@@ -13,8 +14,12 @@ export class ReachabilityChecker {
    * Right after start the reachability may not be known yet: then it is
    * checked once more, and if it is still unknown a connected interface
    * counts, so a slow check never locks the customer out.
+   *
+   * In a browser the page itself has just come over the network: the browser's
+   * online flag answers, and the start sends no probe request of its own.
    */
   async hasInternetAccess(): Promise<boolean> {
+    if (Platform.OS === 'web') return globalThis.navigator?.onLine !== false;
     let state: NetInfoState = await NetInfo.fetch();
     if (state.isInternetReachable === null || state.isInternetReachable === undefined) {
       state = await NetInfo.refresh();

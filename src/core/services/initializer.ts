@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { debugLog } from '../util/debug_log';
 import { BackgroundService } from './background_service';
@@ -54,13 +52,6 @@ export class Init {
   static async _loadSettings({ background = false }: InitOptions = {}): Promise<void> {
     // With no screen in the process, the orientation lock would fail for want of one.
     if (!background) await SystemUiPort.lockPortraitUp();
-    await Init._configureLocalTimeZone();
-  }
-
-  /** Dates are computed in the device's zone; the zone is logged for the reminders' diagnostics. */
-  static async _configureLocalTimeZone(): Promise<void> {
-    if ((Platform.OS as string) === 'linux') return;
-    debugLog(`local time zone: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   }
 }
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import * as v from 'valibot';
 
 import { type AppSettingsValues, settingsSchema } from './settings_schema';
 
@@ -17,11 +18,11 @@ let current: AppSettingsValues | undefined;
 /** The settings of the build, read once from the environment file baked in by app.config. */
 export class Settings {
   static parse(raw: Record<string, unknown>): AppSettingsValues {
-    const result = settingsSchema.safeParse(raw);
+    const result = v.safeParse(settingsSchema, raw);
     if (!result.success) {
-      throw new SettingsError(result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`));
+      throw new SettingsError(result.issues.map((issue) => `${v.getDotPath(issue)}: ${issue.message}`));
     }
-    return result.data;
+    return result.output;
   }
 
   /** Reads and validates the settings; throws SettingsError when one is missing or malformed. */

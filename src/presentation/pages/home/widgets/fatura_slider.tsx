@@ -1,6 +1,5 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { LocalSvg } from 'react-native-svg/css';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
@@ -8,6 +7,7 @@ import { DescriptionWraper } from './description_wraper';
 import { FaturaWidget } from './fatura_widget';
 import { HomeCarousel } from './home_carousel';
 import { textSize } from '../../../../config/theming/font_scale';
+import { NotedDrawing } from './noted_drawing';
 
 const MARGIN = 16;
 
@@ -21,7 +21,7 @@ function TudoCerto() {
     <Card elevation={5} style={[styles.empty, { backgroundColor: theme.colors.surface }]} testID="tudo-certo">
       <View style={[styles.clip, { minHeight }]}>
       <View style={styles.picture} accessible={false} importantForAccessibility="no-hide-descendants">
-        <LocalSvg asset={require('../../../../../assets/images/undraw_noted_re_c5wv.svg')} width="100%" height="100%" />
+        <NotedDrawing />
       </View>
       <View style={[styles.veil, { backgroundColor: theme.colors.surface }]} />
       <View style={styles.words}>
