@@ -12,8 +12,13 @@ config.resolver.assetExts.push('txt');
 // "@brand/<file>" is a file of the provider's folder that BRAND names (app.config.ts checks it).
 const BRAND_PREFIX = '@brand/';
 const brandDir = path.join(__dirname, 'brands', brandId(__dirname));
+// react-native-paper draws its icons with this set, under either name it tries; the app's
+// cut of it (the glyphs the screens use) keeps the full glyph map and font out of the bundle.
+const PAPER_ICON_SETS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
+const appIconSet = path.join(__dirname, 'src', 'config', 'theming', 'material_icon.tsx');
 const resolveOther = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.includes(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   if (moduleName.startsWith(BRAND_PREFIX)) {
     return context.resolveRequest(context, path.join(brandDir, moduleName.slice(BRAND_PREFIX.length)), platform);
   }

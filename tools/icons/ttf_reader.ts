@@ -35,8 +35,9 @@ export class TtfReader {
     return this.view.getUint16(this.table('maxp').offset + 4);
   }
 
-  /** The glyph index mapped to a BMP code point, 0 (the missing glyph) when unmapped. */
+  /** The glyph index mapped to a code point, 0 (the missing glyph) when unmapped. */
   glyphIndex(codePoint: number): number {
+    if (codePoint > 0xffff) return this.fullRangeGlyphIndex(codePoint);
     const subtable = this.bmpSubtable();
     const segCount = this.view.getUint16(subtable + 6) / 2;
     const endCodes = subtable + 14;
@@ -66,7 +67,25 @@ export class TtfReader {
     return at(glyphIndex + 1) - at(glyphIndex);
   }
 
+  /** Beyond the BMP (icon fonts in the supplementary private use area): cmap format 12's groups. */
+  private fullRangeGlyphIndex(codePoint: number): number {
+    const subtable = this.unicodeSubtable(12);
+    const groups = this.view.getUint32(subtable + 12);
+    for (let i = 0; i < groups; i++) {
+      const group = subtable + 16 + i * 12;
+      const start = this.view.getUint32(group);
+      if (codePoint >= start && codePoint <= this.view.getUint32(group + 4)) {
+        return this.view.getUint32(group + 8) + codePoint - start;
+      }
+    }
+    return 0;
+  }
+
   private bmpSubtable(): number {
+    return this.unicodeSubtable(4);
+  }
+
+  private unicodeSubtable(format: number): number {
     const cmap = this.table('cmap').offset;
     const count = this.view.getUint16(cmap + 2);
     for (let i = 0; i < count; i++) {
@@ -74,10 +93,10 @@ export class TtfReader {
       const platform = this.view.getUint16(record);
       const encoding = this.view.getUint16(record + 2);
       const subtable = cmap + this.view.getUint32(record + 4);
-      const unicode = platform === 0 || (platform === 3 && encoding === 1);
-      if (unicode && this.view.getUint16(subtable) === 4) return subtable;
+      const unicode = platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10));
+      if (unicode && this.view.getUint16(subtable) === format) return subtable;
     }
-    throw new Error('no Unicode BMP character map');
+    throw new Error(`no Unicode character map of format ${format}`);
   }
 
   private table(tag: string): TableRecord {
