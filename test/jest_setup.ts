@@ -40,6 +40,7 @@ jest.mock('@/core/services/sentry_client', () => ({
     capture: async () => undefined,
     setUser: () => undefined,
     registerNavigation: () => undefined,
+    firstScreenShown: () => undefined,
     addBreadcrumb: () => undefined,
   },
 }));

@@ -1,9 +1,11 @@
 'use strict';
-// Builds the web export with the given settings into its own folder.
+// Builds the web export with the given settings into its own folder; a web export gets
+// the page's own splash (web_splash.js).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { buildEnv } = require('./build_env');
+const { addWebSplash } = require('./web_splash');
 
 function exportWeb({ outDir, settings = {}, platform = 'web' }) {
   const root = path.resolve(__dirname, '..');
@@ -16,6 +18,7 @@ function exportWeb({ outDir, settings = {}, platform = 'web' }) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed with status ${result.status}`);
+  if (platform === 'web') addWebSplash(path.resolve(root, outDir), env.BRAND || 'default');
   return path.resolve(root, outDir);
 }
 

@@ -27,6 +27,8 @@ export class RecordingErrorReporter implements ErrorReportingClient {
 
   registerNavigation(): void {}
 
+  firstScreenShown(): void {}
+
   addBreadcrumb(message: string): void {
     this.breadcrumbs.push(message);
   }

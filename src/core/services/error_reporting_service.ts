@@ -37,6 +37,10 @@ export class ErrorReportingService {
     client.registerNavigation(container);
   }
 
+  static firstScreenShown(): void {
+    client.firstScreenShown();
+  }
+
   /** Tests hand in a recording client. */
   static setClient(next: ErrorReportingClient): void {
     client = next;

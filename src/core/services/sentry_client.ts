@@ -21,6 +21,9 @@ export const sentryClient: ErrorReportingClient = {
   registerNavigation(container) {
     navigationIntegration.registerNavigationContainer(container);
   },
+  firstScreenShown() {
+    // The phone's SDK is part of its bundle: nothing is left to load.
+  },
   addBreadcrumb(message) {
     Sentry.addBreadcrumb({ category: 'debug', level: 'info', message });
   },

@@ -4,6 +4,8 @@ import { ReportScrubber, scrubbingOptions } from './report_scrubber';
 type SentryModule = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException' | 'flush' | 'addBreadcrumb' | 'setUser'>;
 
 const IDLE_TIMEOUT_MS = 5000;
+/** After the first screen, the customer's own requests (home's data, its pictures) go first. */
+const AFTER_FIRST_SCREEN_MS = 3000;
 const MAX_PENDING_BREADCRUMBS = 100;
 
 function whenIdle(run: () => void): void {
@@ -14,14 +16,16 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * On web the SDK loads once the page is idle, so it never delays the splash or the first
- * screen; a report loads it at once, and it is set up with the DSN before anything else, so
+ * On web the SDK loads once the first screen is up and the page is idle, so its bytes never
+ * compete with the start on a slow network; a report loads it at once, and it is set up with the DSN before anything else, so
  * an early report is sent, not dropped. Breadcrumbs wait for it in memory.
  */
 export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): ErrorReportingClient {
   let sdk: Promise<SentryModule> | undefined;
   let loaded: SentryModule | undefined;
   let configuredDsn: string | undefined;
+  let firstScreen = false;
+  let scheduled = false;
   const pendingBreadcrumbs: string[] = [];
   const breadcrumb = (Sentry: SentryModule, message: string) =>
     Sentry.addBreadcrumb({ category: 'debug', level: 'info', message });
@@ -34,10 +38,16 @@ export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): Err
       return Sentry;
     }));
 
+  const scheduleLoad = () => {
+    if (configuredDsn === undefined || !firstScreen || scheduled) return;
+    scheduled = true;
+    setTimeout(() => whenIdle(() => void load()), AFTER_FIRST_SCREEN_MS);
+  };
+
   return {
     init(dsn) {
       configuredDsn = dsn;
-      whenIdle(() => void load());
+      scheduleLoad();
     },
     async capture(error, stack) {
       const Sentry = await load();
@@ -49,6 +59,10 @@ export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): Err
     },
     registerNavigation() {
       // Breadcrumbs of navigation are kept on the phone only.
+    },
+    firstScreenShown() {
+      firstScreen = true;
+      scheduleLoad();
     },
     addBreadcrumb(message) {
       if (loaded) breadcrumb(loaded, message);

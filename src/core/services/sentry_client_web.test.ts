@@ -18,3 +18,24 @@ describe('the web error-reporting client', () => {
     expect(calls).toEqual(['init https://public@sentry.example.invalid/1', 'breadcrumb antes do carregamento', 'capture']);
   });
 });
+
+describe('the web error-reporting client without a report', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves the SDK unloaded through the start and loads it a little after the first screen', async () => {
+    const loadSdk = jest.fn(async () => ({ init: () => undefined, addBreadcrumb: () => undefined }) as never);
+    const client = createWebSentryClient(loadSdk);
+    client.init('https://public@sentry.example.invalid/1');
+    jest.advanceTimersByTime(60000);
+    expect(loadSdk).not.toHaveBeenCalled();
+
+    client.firstScreenShown();
+    client.firstScreenShown();
+    jest.advanceTimersByTime(2999);
+    expect(loadSdk).not.toHaveBeenCalled();
+    // No idle callback in the test environment: the idle wait's own timeout runs.
+    jest.advanceTimersByTime(1 + 5000);
+    expect(loadSdk).toHaveBeenCalledTimes(1);
+  });
+});

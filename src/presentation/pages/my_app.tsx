@@ -41,6 +41,7 @@ function NavigationObservers() {
     Navigation.syncWithPath(pathname);
     const name = routeNameOf(pathname);
     if (last.current !== pathname) AnalyticsService.logScreenView(name);
+    if (name !== MyRoutes.splash) ErrorReportingService.firstScreenShown();
     last.current = pathname;
   }, [pathname]);
   return null;
