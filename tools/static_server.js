@@ -4,6 +4,7 @@
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +17,8 @@ const types = {
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain',
 };
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg|font\/)/;
 
 function startStaticServer({ root, port = 0 }) {
   const base = path.resolve(root);
@@ -35,7 +38,14 @@ function startStaticServer({ root, port = 0 }) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    // Compressed as a web host sends it, so a throttled load moves the bytes a real one would.
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      fs.createReadStream(file).pipe(zlib.createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { rawRequest } from '../test/support/raw_request';
 
@@ -38,5 +40,18 @@ describe('static server of a web export', () => {
   it.each([['/%E0%A4%A'], ['/%'], ['/home/%zz']])('answers 400 to the malformed escape %s and keeps serving', async (path) => {
     await expect(rawRequest(port, path)).resolves.toMatchObject({ status: 400 });
     await expect(rawRequest(port, '/')).resolves.toMatchObject({ status: 200, body: '<html>app</html>' });
+  });
+
+  it('sends a script gzip-compressed to a browser that takes it, and plain otherwise', async () => {
+    const gzipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) =>
+      get({ host: '127.0.0.1', port, path: '/a%C3%A7%C3%A3o.js', headers: { 'accept-encoding': 'gzip, br' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject),
+    );
+    expect(gzipped.encoding).toBe('gzip');
+    expect(gunzipSync(gzipped.body).toString()).toBe('bundle');
+    await expect(rawRequest(port, '/a%C3%A7%C3%A3o.js')).resolves.toMatchObject({ body: 'bundle', headers: expect.not.objectContaining({ 'content-encoding': 'gzip' }) });
   });
 });

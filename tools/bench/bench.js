@@ -14,14 +14,17 @@ const { launchBrowser } = require('../../e2e/browser');
 const { exportWeb } = require('../export_web');
 const { buildEnv } = require('../build_env');
 const { FIRESTORE_PORT, PROVEDOR_ID, SIGN_IN, LARGE_CUSTOMERS, startBenchStack } = require('./bench_stack');
-const { homeFigures } = require('./home_loads');
+const { firstLoadFigures } = require('./first_loads');
+const { homeFigures, signIn } = require('./home_loads');
 const { invoiceFigures } = require('./invoice_figures');
 const { startupFigures } = require('./startup_loads');
 const { reportRows } = require('./targets');
+const { startStaticServer } = require('../static_server');
 
 const STARTUP_LOADS = 7;
 const HOME_LOADS = 5;
 const INVOICE_VISITS = 3;
+const FIRST_LOADS = 3;
 const LATENCY_MS = 100;
 const root = path.resolve(__dirname, '../..');
 const json = process.argv.includes('--json');
@@ -33,9 +36,25 @@ const filesUnder = (dir, pattern) =>
     ? fs.readdirSync(dir, { recursive: true }).map((f) => path.join(dir, String(f))).filter((f) => pattern.test(f))
     : [];
 
+const gzipSize = (files) => files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+
 function build(outDir, platform, settings) {
   if (reuse && fs.existsSync(path.join(root, outDir))) return path.join(root, outDir);
   return exportWeb({ outDir, platform, settings });
+}
+
+// The yardstick of the first loads: a bare Expo Router app, exported the same way from the
+// project's own node_modules.
+function buildBare(outDir) {
+  const out = path.join(root, outDir);
+  if (reuse && fs.existsSync(path.join(out, 'index.html'))) return out;
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: path.join(__dirname, 'bare_app'),
+    env: { ...process.env, EXPO_NO_DOTENV: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`bare app export failed with status ${result.status}`);
+  return out;
 }
 
 // The adapters are TypeScript: their bench runs under Jest and leaves its figures in a file.
@@ -73,23 +92,35 @@ async function main() {
   const adapters = adapterFigures();
   const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID });
   const android = build('.bench/android', 'android', {});
+  const bare = buildBare('.bench/bare-web');
   const webJs = filesUnder(web, /\.js$/);
   const webRaw = webJs.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const webGzip = webJs.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+  const webGzip = gzipSize(webJs);
   const androidBundle = filesUnder(android, /\.(hbc|js)$/).reduce((n, f) => n + fs.statSync(f).size, 0);
 
   const stack = await startBenchStack(web);
+  const bareSite = await startStaticServer({ root: bare });
   const browser = await launchBrowser();
   let startup;
   let home;
   let invoices;
+  let firstLoads;
   try {
     stack.firestore.seed(STARTUP_SEED);
     startup = await startupFigures(browser, stack.url, STARTUP_LOADS);
     home = await homeFigures(browser, stack, HOME_SYSTEMS, { loads: HOME_LOADS, latencyMs: LATENCY_MS });
     invoices = await invoiceFigures(browser, stack, LARGE_CUSTOMERS, { visits: INVOICE_VISITS });
+    stack.useSystem('ixc');
+    firstLoads = await firstLoadFigures(browser, {
+      bareUrl: bareSite.url,
+      appUrl: stack.url,
+      storageState: await signIn(browser, stack.url, SIGN_IN.ixc),
+      loads: FIRST_LOADS,
+      screenshotsDir: path.join(root, '.bench/screenshots'),
+    });
   } finally {
     await browser.close();
+    bareSite.server.close();
     await stack.close();
   }
   const { medio, grande } = invoices;
@@ -97,6 +128,7 @@ async function main() {
     webJsRawKB: kb(webRaw),
     webJsGzipKB: kb(webGzip),
     webJsBeforeSplashGzipKB: kb(startup.jsBeforeSplashGzip),
+    bareWebJsGzipKB: kb(gzipSize(filesUnder(bare, /\.js$/))),
     androidBundleKB: kb(androidBundle),
     splashPaintMedianMs: startup.splashPaintMedianMs,
     firstContentfulPaintMedianMs: startup.firstContentfulPaintMedianMs,
@@ -116,6 +148,8 @@ async function main() {
     invoices,
     heap: { peakMB24: medio.peakHeapMB, peakMB500: grande.peakHeapMB, retainedMB24: medio.retainedHeapMB, retainedMB500: grande.retainedHeapMB },
     rows: { firstFrame500: grande.rowsInFirstFrame, mounted500: grande.rowsMounted, screenful: grande.screenfulRows },
+    firstLoads,
+    firstLoadRounds: FIRST_LOADS,
   };
   const rows = reportRows(figures, LATENCY_MS);
   printTable(rows);

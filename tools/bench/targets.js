@@ -9,6 +9,21 @@ const HOME_MEDIAN_LIMIT_MS = 1200;
 const LATENCY_SLACK_MS = 100;
 const TRANSITION_LIMIT_MS = 300;
 const HEAP_RATIO_LIMIT = 1.5;
+/** The scripts the app waits for before its own first frame. */
+const JS_BEFORE_SPLASH_LIMIT_KB = 700;
+/** Times of a first load, as multiples of the bare app's first paint in the same condition. */
+const FIRST_LOAD_RATIO_LIMITS = {
+  'slow 4G': { splashMs: 1.2, welcomeReadableMs: 2.2, homeMs: 2.5 },
+  unthrottled: { homeMs: 2.5 },
+  'CPU 4x': { homeMs: 2.5 },
+};
+const FIRST_LOAD_MARKS = {
+  paintMs: 'first paint',
+  splashMs: 'splash painted',
+  welcomeMs: 'welcome laid out',
+  welcomeReadableMs: 'welcome readable',
+  homeMs: 'home, signed in',
+};
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -74,7 +89,13 @@ function reportRows(f, latencyMs = 100) {
   const rows = [
     info('web JS (raw)', `${f.webJsRawKB} KB`),
     info('web JS (gzip)', `${f.webJsGzipKB} KB`),
-    info('web JS before the splash (gzip)', `${f.webJsBeforeSplashGzipKB} KB`),
+    row(
+      "web JS before the app's splash (gzip)",
+      `${f.webJsBeforeSplashGzipKB} KB`,
+      `< ${JS_BEFORE_SPLASH_LIMIT_KB} KB`,
+      f.webJsBeforeSplashGzipKB < JS_BEFORE_SPLASH_LIMIT_KB,
+    ),
+    info('bare Expo Router app JS (gzip)', `${f.bareWebJsGzipKB} KB`),
     info('android bundle', `${f.androidBundleKB} KB`),
     info(`splash paint (median of ${f.coldLoads})`, `${f.splashPaintMedianMs} ms`),
     info('first contentful paint', `${f.firstContentfulPaintMedianMs} ms`),
@@ -120,6 +141,23 @@ function reportRows(f, latencyMs = 100) {
       f.rows.mounted500 <= f.rows.screenful,
     ),
   );
+  rows.push(...firstLoadRows(f.firstLoads, f.firstLoadRounds));
+  return rows;
+}
+
+/** Per condition: the bare app's first paint, then each mark of this app with its ratio to it. */
+function firstLoadRows(conditions, rounds) {
+  const rows = [];
+  for (const [condition, marks] of Object.entries(conditions)) {
+    const bare = marks.barePaintMs;
+    rows.push(info(`${condition}: bare app first paint (median of ${rounds})`, `${bare} ms`));
+    for (const [key, label] of Object.entries(FIRST_LOAD_MARKS)) {
+      const ratio = marks[key] / bare;
+      const value = `${marks[key]} ms (${ratio.toFixed(2)}x)`;
+      const limit = FIRST_LOAD_RATIO_LIMITS[condition]?.[key];
+      rows.push(limit === undefined ? info(`${condition}: ${label}`, value) : row(`${condition}: ${label}`, value, `<= ${limit}x bare paint`, ratio <= limit));
+    }
+  }
   return rows;
 }
 

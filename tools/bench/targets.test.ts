@@ -91,6 +91,13 @@ describe('reportRows', () => {
     transitions: { 'invoice card to details': 50 },
     heap: { peakMB24: 30, peakMB500: 40, retainedMB24: 20, retainedMB500: 21 },
     rows: { firstFrame500: 7, mounted500: 7, screenful: 7 },
+    bareWebJsGzipKB: 288,
+    firstLoadRounds: 3,
+    firstLoads: {
+      unthrottled: { barePaintMs: 260, paintMs: 100, splashMs: 100, welcomeMs: 500, welcomeReadableMs: 500, homeMs: 650 },
+      'CPU 4x': { barePaintMs: 700, paintMs: 200, splashMs: 200, welcomeMs: 1400, welcomeReadableMs: 1400, homeMs: 1750 },
+      'slow 4G': { barePaintMs: 2000, paintMs: 400, splashMs: 2400, welcomeMs: 4000, welcomeReadableMs: 4400, homeMs: 5000 },
+    },
   };
   const verdicts = (f: typeof figures) =>
     Object.fromEntries(reportRows(f).filter((r: { pass?: boolean }) => r.pass !== undefined).map((r: { figure: string; pass: boolean }) => [r.figure, r.pass]));
@@ -108,6 +115,22 @@ describe('reportRows', () => {
     ['a slow transition', { transitions: { 'invoice card to details': 301 } }, 'invoice card to details'],
     ['a heap 1.6 times larger', { heap: { ...figures.heap, peakMB500: 48 } }, '500-invoice heap / 24-invoice heap'],
     ['more rows than a screenful', { rows: { firstFrame500: 7, mounted500: 8, screenful: 7 } }, '500-invoice list rows mounted, settled'],
+    ['700 KB of JS before the splash', { webJsBeforeSplashGzipKB: 700 }, "web JS before the app's splash (gzip)"],
+    [
+      'a splash later than 1.2 times the bare paint on slow 4G',
+      { firstLoads: { ...figures.firstLoads, 'slow 4G': { ...figures.firstLoads['slow 4G'], splashMs: 2401 } } },
+      'slow 4G: splash painted',
+    ],
+    [
+      'a welcome screen readable later than 2.2 times on slow 4G',
+      { firstLoads: { ...figures.firstLoads, 'slow 4G': { ...figures.firstLoads['slow 4G'], welcomeReadableMs: 4401 } } },
+      'slow 4G: welcome readable',
+    ],
+    [
+      'a home later than 2.5 times at 4x CPU',
+      { firstLoads: { ...figures.firstLoads, 'CPU 4x': { ...figures.firstLoads['CPU 4x'], homeMs: 1751 } } },
+      'CPU 4x: home, signed in',
+    ],
   ])('fails on %s', (_, change, figure) => {
     const result = verdicts({ ...figures, ...change });
     expect(Object.entries(result).filter(([, pass]) => !pass)).toEqual([[figure, false]]);
