@@ -17,8 +17,9 @@ function whenIdle(run: () => void): void {
 
 /**
  * On web the SDK loads once the first screen is up and the page is idle, so its bytes never
- * compete with the start on a slow network; a report loads it at once, and it is set up with the DSN before anything else, so
- * an early report is sent, not dropped. Breadcrumbs wait for it in memory.
+ * compete with the start on a slow network; a report loads it at once, and it is set up with
+ * the DSN before anything else, so an early report is sent, not dropped. Breadcrumbs wait for
+ * it in memory.
  */
 export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): ErrorReportingClient {
   let sdk: Promise<SentryModule> | undefined;
