@@ -1,8 +1,9 @@
 'use strict';
 // The splash the page's own HTML draws before any script has arrived: the app's splash
 // look (the brand colour as the app's splash fills it, the logo in white, where the app
-// places it), inside the root element, so the app's first render replaces it. Expo's
-// single-page web export takes no root HTML component, so the export step writes it in.
+// places it), over the root element until the app's splash has drawn its own logo
+// (WebSplash.hide). Expo's single-page web export takes no root HTML component, so the
+// export step writes it in.
 const fs = require('node:fs');
 const path = require('node:path');
 const Module = require('node:module');
@@ -34,7 +35,7 @@ function splashColor(lightHex) {
 // The app's splash column: the 220 × 120 logo, a line of text and the 60-pixel progress
 // ring (faded in later), centred with 24 pixels around.
 const STYLE = `<style id="web-splash-style">
-      #web-splash { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 24px; }
+      #web-splash { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 24px; }
       #web-splash img { width: 220px; height: 120px; object-fit: contain; filter: brightness(0) invert(1); }
       #web-splash div { height: 77px; }
     </style>`;
@@ -48,9 +49,9 @@ function addWebSplash(outDir, brand = process.env.BRAND || 'default') {
   if (!logo) throw new Error(`no exported logo in ${logoDir}`);
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
-  const splash = `<div id="root"><div id="web-splash" style="background-color: ${splashColor(colors.light)}"><img src="/assets/brands/${brand}/${logo}" alt="" /><div></div></div></div>`;
+  const splash = `<div id="web-splash" style="background-color: ${splashColor(colors.light)}"><img src="/assets/brands/${brand}/${logo}" alt="" /><div></div></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error(`${indexFile} has no empty root element`);
-  fs.writeFileSync(indexFile, html.replace('</head>', `  ${STYLE}\n  </head>`).replace('<div id="root"></div>', splash));
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${STYLE}\n  </head>`).replace('<div id="root"></div>', `${splash}\n    <div id="root"></div>`));
 }
 
 module.exports = { addWebSplash, splashColor };

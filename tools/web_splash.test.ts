@@ -23,7 +23,7 @@ describe('the page splash', () => {
     expect(splashColor('#F2934D')).toBe(brandInk(CustomTheme.light));
   });
 
-  it('draws the exported logo inside the root element, before the scripts', () => {
+  it('draws the exported logo over the root element, before the scripts', () => {
     mkdirSync(join(dir, 'assets/brands/default'), { recursive: true });
     writeFileSync(join(dir, 'assets/brands/default/logo.0123abcd.png'), '');
 
@@ -31,8 +31,9 @@ describe('the page splash', () => {
 
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain(
-      `<div id="root"><div id="web-splash" style="background-color: ${brandInk(CustomTheme.light)}"><img src="/assets/brands/default/logo.0123abcd.png"`,
+      `<div id="web-splash" style="background-color: ${brandInk(CustomTheme.light)}"><img src="/assets/brands/default/logo.0123abcd.png"`,
     );
+    expect(html.indexOf('web-splash"')).toBeLessThan(html.indexOf('<div id="root"></div>'));
     expect(html.indexOf('web-splash-style')).toBeLessThan(html.indexOf('</head>'));
   });
 

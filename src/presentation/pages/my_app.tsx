@@ -17,6 +17,7 @@ import { handleFatalError } from '../../core/services/guarded_start';
 import { Registry } from '../../core/services/registry';
 import { DecorativeIcon } from '../widgets/a11y/decorative_icon';
 import { applyWebA11yStyles } from '../widgets/a11y/web_a11y_styles';
+import { WebSplash } from '../../core/services/web_splash';
 import { readableTheme } from '../widgets/brand_colors';
 import { DialogHost } from '../widgets/dialog_host';
 import { OrvSplashWrapper } from '../widgets/orv_splash_wrapper';
@@ -41,7 +42,10 @@ function NavigationObservers() {
     Navigation.syncWithPath(pathname);
     const name = routeNameOf(pathname);
     if (last.current !== pathname) AnalyticsService.logScreenView(name);
-    if (name !== MyRoutes.splash) ErrorReportingService.firstScreenShown();
+    if (name !== MyRoutes.splash) {
+      WebSplash.hide();
+      ErrorReportingService.firstScreenShown();
+    }
     last.current = pathname;
   }, [pathname]);
   return null;

@@ -4,6 +4,8 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { WebSplash } from '../../core/services/web_splash';
+
 const FADE_MS = 1500;
 
 /** The branded backdrop of the splash and login screens. */
@@ -29,6 +31,8 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
               resizeMode="contain"
               tintColor="#FFFFFF"
               accessibilityIgnoresInvertColors
+              // The page's own splash stays on top until this logo is drawn, so it never blinks.
+              onLoad={WebSplash.hide}
             />
             <Text> </Text>
           </View>
