@@ -4,6 +4,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { brandId } = require('../plugins/build_variables');
 const { buildEnv } = require('./build_env');
 const { addWebSplash } = require('./web_splash');
 
@@ -18,7 +19,7 @@ function exportWeb({ outDir, settings = {}, platform = 'web' }) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed with status ${result.status}`);
-  if (platform === 'web') addWebSplash(path.resolve(root, outDir), env.BRAND || 'default');
+  if (platform === 'web') addWebSplash(path.resolve(root, outDir), brandId(root, env));
   return path.resolve(root, outDir);
 }
 

@@ -41,7 +41,7 @@ const STYLE = `<style id="web-splash-style">
     </style>`;
 
 /** Writes the brand's splash into the exported index.html of `outDir`. */
-function addWebSplash(outDir, brand = process.env.BRAND || 'default') {
+function addWebSplash(outDir, brand) {
   const brandDir = path.join(ROOT, 'brands', brand);
   const { colors } = JSON.parse(fs.readFileSync(path.join(brandDir, 'brand.json'), 'utf8'));
   const logoDir = path.join(outDir, 'assets', 'brands', brand);
