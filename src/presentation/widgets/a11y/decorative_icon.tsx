@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import MaterialIcon from '../../../config/theming/material_icon';
 
 interface KitIconProps {
   name: string;
@@ -20,13 +18,13 @@ interface KitIconProps {
  */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: KitIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as Glyph}
+    <MaterialIcon
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      style={[styles.glyph, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"
       selectable={false}
       aria-hidden
@@ -37,5 +35,5 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 }
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  glyph: { backgroundColor: 'transparent' },
 });
