@@ -1,6 +1,7 @@
 'use strict';
 // Small waits that read like a person's steps.
-const TIMEOUT = 10000;
+// Waits end as soon as the text shows; the margin is for a loaded CI machine, where a start can take over 10 s.
+const TIMEOUT = 20000;
 
 async function seesText(page, text, timeout = TIMEOUT) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
