@@ -12,7 +12,7 @@ import { SMTP_PASSWORD, SMTP_USER, parseMail, startSmtpReceiver, type SmtpReceiv
 import { makeTestCertificates } from '../../test/support/test_certificates';
 import { Settings } from '../../src/core/services/settings';
 import { SmtpSocketPort } from '../../src/core/services/smtp_socket_port';
-import { MessageTemplates } from '../../src/core/util/message_templates';
+import { MessageTemplates } from '../../src/core/util/support_messages/message_templates';
 import { MessageUtils } from '../../src/core/util/message_utils';
 import { ProvedorSmtp } from '../../src/domain/entities/provedor_smtp';
 import {
@@ -20,10 +20,10 @@ import {
   comResposta,
   linhaDeResposta,
   mensagemDeContato,
-} from '../../src/presentation/pages/atualizar_dados/contato_respostas';
-import { LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../src/presentation/pages/conexao/conexao_change_request';
-import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../src/presentation/pages/me_ajuda/pedido_de_ajuda';
-import { LIMITES_PRE_CADASTRO, preCadastroMensagem } from '../../src/presentation/pages/pre_cadastro/pre_cadastro_message';
+} from '../../src/core/util/support_messages/contato_respostas';
+import { LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../src/core/util/support_messages/conexao_change_request';
+import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../src/core/util/support_messages/pedido_de_ajuda';
+import { LIMITES_PRE_CADASTRO, preCadastroMensagem } from '../../src/core/util/support_messages/pre_cadastro_message';
 import { createNodeSmtpSocketConnector } from '../smtp/node_smtp_socket';
 import { createTelegramServer } from './telegram_server';
 

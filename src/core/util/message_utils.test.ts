@@ -17,7 +17,7 @@ import { ProvedorAtendimento } from '../../domain/entities/provedor_atendimento'
 import { ProvedorSmtp } from '../../domain/entities/provedor_smtp';
 import { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 import { addDebugLogSink } from './debug_log';
-import { MessageTemplates } from './message_templates';
+import { MessageTemplates } from './support_messages/message_templates';
 import { MessageUtils } from './message_utils';
 
 function aProvedor({ nome = 'Provedor São João', telegramChatId = '-100200300', server = '127.0.0.1' } = {}): Provedor {

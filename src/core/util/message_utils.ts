@@ -3,8 +3,8 @@ import { type AxiosResponse, isAxiosError } from 'axios';
 import type { Provedor } from '../../domain/entities/provedor';
 import { createHttpClient } from '../network/http_client';
 import { Settings } from '../services/settings';
-import { MessageTemplates } from './message_templates';
-import { type SupportRequestContext, TelegramMessage } from './telegram_message';
+import { MessageTemplates } from './support_messages/message_templates';
+import { type SupportRequestContext, TelegramMessage } from './support_messages/telegram_message';
 import { MimeComposer } from './smtp/mime_composer';
 import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
 

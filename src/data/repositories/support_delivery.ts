@@ -1,7 +1,7 @@
 import { ErrorReportingService } from '../../core/services/error_reporting_service';
 import { debugLog } from '../../core/util/debug_log';
 import { MessageUtils } from '../../core/util/message_utils';
-import type { SupportRequestContext } from '../../core/util/telegram_message';
+import type { SupportRequestContext } from '../../core/util/support_messages/telegram_message';
 import type { Provedor } from '../../domain/entities/provedor';
 
 export interface SupportDelivery extends SupportRequestContext {

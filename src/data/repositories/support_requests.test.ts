@@ -12,8 +12,8 @@ import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_dat
 import type { ApiDataSource } from '@/data/datasources/remote/api_data_source';
 import type { FirestoreDataSourceImpl } from '@/data/datasources/remote/firestore_data_source_impl';
 import { ProvedorSmtp } from '@/domain/entities/provedor_smtp';
-import { conexaoChangeRequest, conexaoDoPedido } from '@/presentation/pages/conexao/conexao_change_request';
-import { preCadastroMensagem } from '@/presentation/pages/pre_cadastro/pre_cadastro_message';
+import { conexaoChangeRequest, conexaoDoPedido } from '@/core/util/support_messages/conexao_change_request';
+import { preCadastroMensagem } from '@/core/util/support_messages/pre_cadastro_message';
 
 import { FakeLocation } from '../../../test/fakes/fake_location';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';

@@ -21,7 +21,7 @@ import type { HomeController } from '../../controller/home_controller';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
-import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from './contato_respostas';
+import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from '../../../core/util/support_messages/contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
 import { ContatoPagina, type ContatoPaginaProps } from './widgets/contato_pagina';
 import { PagerControls } from './widgets/pager_controls';

@@ -17,7 +17,7 @@ import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from './pedido_de_ajuda';
+import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../../core/util/support_messages/pedido_de_ajuda';
 
 const ASSUNTO = 'Solicitação de suporte';
 const validarMensagem = FormValidators.compose(FormValidators.required, FormValidators.minLength(15));

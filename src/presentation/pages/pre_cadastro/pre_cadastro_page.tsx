@@ -24,7 +24,7 @@ import {
   type PreCadastroValues,
   SEM_LOCALIZACAO,
   preCadastroMensagem,
-} from './pre_cadastro_message';
+} from '../../../core/util/support_messages/pre_cadastro_message';
 
 // Browsers know the city as "address-level2"; Android's autofill hint for it is another name.
 const CIDADE_AUTOCOMPLETE = Platform.select({ web: 'address-level2', default: 'postal-address-locality' }) as TextInputProps['autoComplete'];

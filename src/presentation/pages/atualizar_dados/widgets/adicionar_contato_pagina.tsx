@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { OrvSendButton } from '../../../widgets/form/orv_send_button';
-import { MAX_ADICIONAL } from '../contato_respostas';
+import { MAX_ADICIONAL } from '../../../../core/util/support_messages/contato_respostas';
 import { ContatoPicture } from './contato_picture';
 
 export interface AdicionarContatoPaginaProps {

@@ -12,7 +12,7 @@ import { FormValidators } from '../../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
-import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../conexao_change_request';
+import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../../../core/util/support_messages/conexao_change_request';
 
 const ASSUNTO = 'Atualização de dados da conexão';
 const FOCUS_DELAY_MS = 100;

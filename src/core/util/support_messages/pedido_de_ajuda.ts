@@ -1,4 +1,4 @@
-import { MessageTemplates } from '../../../core/util/message_templates';
+import { MessageTemplates } from './message_templates';
 
 /** The most a help request may say: a few paragraphs, and with who asked it stays one chat message. */
 export const AJUDA_MAX_CARACTERES = 2000;

@@ -1,6 +1,6 @@
-import { aCliente, aConexao, aFatura } from '../../../test/fixtures/cliente_fixtures';
+import { aCliente, aConexao, aFatura } from '../../../../test/fixtures/cliente_fixtures';
 
-import { ConexaoResumo } from '../../domain/entities/conexao_resumo';
+import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 import { MessageTemplates } from './message_templates';
 
 /** The page without the line breaks between tags, which carry no meaning. */

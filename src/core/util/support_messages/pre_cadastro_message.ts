@@ -1,5 +1,5 @@
-import { Settings } from '../../../core/services/settings';
-import { MessageTemplates } from '../../../core/util/message_templates';
+import { Settings } from '../../services/settings';
+import { MessageTemplates } from './message_templates';
 
 /** The form's fields, in their order. */
 export const CAMPOS_PRE_CADASTRO = ['nome', 'telefone', 'email', 'cidade', 'endereco'] as const;

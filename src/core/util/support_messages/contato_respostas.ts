@@ -1,4 +1,4 @@
-import { MessageTemplates } from '../../../core/util/message_templates';
+import { MessageTemplates } from './message_templates';
 
 /** One answered page: the address or number as shown, and the HTML line of the answer. */
 export interface RespostaContato {

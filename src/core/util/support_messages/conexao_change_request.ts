@@ -1,4 +1,4 @@
-import { MessageUtils } from '../../../core/util/message_utils';
+import { MessageUtils } from '../message_utils';
 import type { ClienteConexaoModel } from '../../../data/models/cliente/cliente_conexao_model';
 import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 

@@ -1,5 +1,5 @@
-import type { Cliente } from '../../domain/entities/cliente';
-import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
+import type { Cliente } from '../../../domain/entities/cliente';
+import type { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 
 const HEAD = `<head>
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,4 +1,4 @@
-import { readMessageText } from '../../../tools/telegram/telegram_html_check';
+import { readMessageText } from '../../../../tools/telegram/telegram_html_check';
 import { TelegramHtml } from './telegram_html';
 
 describe('TelegramHtml.fromHtml', () => {

@@ -1,5 +1,5 @@
-import type { Cliente } from '../../domain/entities/cliente';
-import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
+import type { Cliente } from '../../../domain/entities/cliente';
+import type { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 import { MessageTemplates } from './message_templates';
 import { TelegramHtml } from './telegram_html';
 import { TelegramParts } from './telegram_parts';
