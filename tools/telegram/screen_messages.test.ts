@@ -44,6 +44,7 @@ const preCadastro = (comPosicao: boolean) =>
   preCadastroMensagem(
     { nome: HOSTILE, telefone: HOSTILE, email: '', cidade: HOSTILE, endereco: HOSTILE },
     comPosicao ? location : { latitude: '', longitude: '', precisao: '' },
+    testSettings.MAP_LINK_HOST,
   );
 
 /** A text of `length` characters that each become an entity of several once escaped, and count as one. */
@@ -96,6 +97,7 @@ const LONGEST_MESSAGES: [string, () => string][] = [
           endereco: longest(LIMITES_PRE_CADASTRO.endereco),
         },
         location,
+        testSettings.MAP_LINK_HOST,
       ),
   ],
 ];

@@ -4,6 +4,7 @@ import type { Provedor } from '../../domain/entities/provedor';
 import { createHttpClient } from '../network/http_client';
 import { Settings } from '../services/settings';
 import { MessageTemplates } from './support_messages/message_templates';
+import { strikeFields } from './support_messages/strike_fields';
 import { type SupportRequestContext, TelegramMessage } from './support_messages/telegram_message';
 import { MimeComposer } from './smtp/mime_composer';
 import { SMTP_SUBMISSION_PORT, SMTP_TIMEOUT_MS, SmtpSession } from './smtp/smtp_session';
@@ -73,9 +74,7 @@ export class MessageUtils {
    * new one, unless they match. Both values are shown as text, never as markup.
    */
   static strikeFields(campo: string, novo: string, antigo: string): string {
-    const escape = MessageTemplates.escapeHtml;
-    if (novo.trim().toLowerCase() === antigo.trim().toLowerCase()) return `${campo}: ${escape(antigo)}\n`;
-    return `${campo}: <strike>${escape(antigo)}</strike> &nbsp; ${escape(novo)}\n`;
+    return strikeFields(campo, novo, antigo);
   }
 
   /**

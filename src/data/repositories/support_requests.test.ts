@@ -138,6 +138,7 @@ describe('support requests at the mail server and the chat', () => {
     const mensagem = preCadastroMensagem(
       { nome: 'Ana Souza', telefone: '49 99999 0001', email: '', cidade: 'Lages', endereco: 'Rua Coral, 120' },
       { latitude: '-27.8159', longitude: '-50.3264', precisao: '13 metros' },
+      testSettings.MAP_LINK_HOST,
     );
 
     expect((await repository.enviarEmail(mensagem, provedor, 'Novo cliente')).isRight()).toBe(true);

@@ -1,6 +1,5 @@
-import { MessageUtils } from '../message_utils';
-import type { ClienteConexaoModel } from '../../../data/models/cliente/cliente_conexao_model';
 import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
+import { strikeFields } from './strike_fields';
 
 /** The fields a customer may ask to change, in the order of the form. */
 export const CAMPOS_EDITAVEIS = ['nome', 'enderecoCompleto', 'planoDiaVencimento'] as const;
@@ -20,12 +19,12 @@ export function conexaoChangeRequest(atual: ConexaoFormValues, inicial: ConexaoF
     const novo = atual[campo] ?? '';
     const antigo = inicial[campo] ?? '';
     if (novo.trim().toLowerCase() === antigo.trim().toLowerCase()) continue;
-    mensagem += MessageUtils.strikeFields(campo, novo, antigo);
+    mensagem += strikeFields(campo, novo, antigo);
   }
   return mensagem;
 }
 
 /** The connection a change request is about, as the staff find it: a customer may have several. */
-export function conexaoDoPedido(conexao: ClienteConexaoModel): ConexaoResumo {
+export function conexaoDoPedido(conexao: { readonly id: string; readonly plano: string; readonly getFullAddress: string }): ConexaoResumo {
   return new ConexaoResumo({ id: conexao.id, plano: conexao.plano, endereco: conexao.getFullAddress });
 }

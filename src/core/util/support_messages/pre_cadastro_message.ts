@@ -1,4 +1,3 @@
-import { Settings } from '../../services/settings';
 import { MessageTemplates } from './message_templates';
 
 /** The form's fields, in their order. */
@@ -27,16 +26,16 @@ export interface Localizacao {
 
 export const SEM_LOCALIZACAO: Localizacao = { latitude: '', longitude: '', precisao: '' };
 
-/** A search for the position on the public map service of the build. */
-export function mapLink(latitude: string, longitude: string): string {
-  return `https://${Settings.values.MAP_LINK_HOST}/maps/search/?api=1&query=${latitude},${longitude}`;
+/** A search for the position on the public map service at `mapHost` (the build's `MAP_LINK_HOST`). */
+export function mapLink(mapHost: string, latitude: string, longitude: string): string {
+  return `https://${mapHost}/maps/search/?api=1&query=${latitude},${longitude}`;
 }
 
 /**
  * The pre-registration as the HTML that goes to both channels (Telegram gets it brought down to
  * its own markup). What the person typed is shown as text, never as markup.
  */
-export function preCadastroMensagem(valores: PreCadastroValues, local: Localizacao): string {
+export function preCadastroMensagem(valores: PreCadastroValues, local: Localizacao, mapHost: string): string {
   const escape = MessageTemplates.escapeHtml;
   let html = '';
   for (const campo of CAMPOS_PRE_CADASTRO) html += `<p>${campo}: ${escape(valores[campo] ?? '')}</p>`;
@@ -44,6 +43,6 @@ export function preCadastroMensagem(valores: PreCadastroValues, local: Localizac
   html += `<p>Latitude: ${local.latitude}</p>`;
   html += `<p>Longitude: ${local.longitude}</p>`;
   html += `<p>Precisão: ${local.precisao}</p>`;
-  if (local.latitude !== '') html += `<p><a href="${escape(mapLink(local.latitude, local.longitude))}">Ver no Maps</a></p>`;
+  if (local.latitude !== '') html += `<p><a href="${escape(mapLink(mapHost, local.latitude, local.longitude))}">Ver no Maps</a></p>`;
   return html;
 }
