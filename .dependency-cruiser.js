@@ -29,7 +29,16 @@ module.exports = {
       name: 'app-bundle-excludes-tools',
       severity: 'error',
       from: { path: '^(src|app)' },
-      to: { path: '^(tools|e2e|test)' },
+      to: { path: '^(tools|e2e|test|functions)' },
+    },
+    {
+      // The relay function builds these into its own code: no platform of the app may be reached.
+      name: 'relay-shared-code-needs-no-platform',
+      severity: 'error',
+      from: { path: '^src/(core/util/support_messages|domain/relay)' },
+      to: {
+        path: '^src/(core/(services|network)|data|presentation|config)|node_modules/(react-native|expo|@expo|react|@react-native|@sentry|firebase|@firebase|axios)',
+      },
     },
   ],
   options: {

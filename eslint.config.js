@@ -40,9 +40,9 @@ const portFiles = [...new Set(Object.values(ports).flat())];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.bench/*', 'e2e/screenshots/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.bench/*', 'e2e/screenshots/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'functions/lib/*', 'functions/node_modules/*'] },
   {
-    files: ['tools/**/*.js', 'e2e/**/*.js', '*.config.js', '.dependency-cruiser.js'],
+    files: ['tools/**/*.js', 'e2e/**/*.js', 'functions/test/**/*.js', '*.config.js', '.dependency-cruiser.js'],
     languageOptions: { globals: require('globals').node, sourceType: 'commonjs' },
   },
   {

@@ -35,12 +35,17 @@ ensure_chromium() {
 
 # The SMTP tests make their throwaway certificates with openssl.
 step "openssl" ensure_package openssl openssl
+# The relay (functions/) has its own dependencies, firebase-tools and its emulators among them.
+step "relay dependencies" npm ci --prefix functions --no-audit --no-fund --prefer-offline
 step "typecheck" npm run --silent typecheck
+step "relay typecheck" npm --prefix functions run --silent typecheck
 step "lint" npm run --silent lint
 step "unit, integration and screen tests" npm test --silent
+step "relay on the Functions and Auth emulators" npm --prefix functions test --silent
 step "web export" npx expo export --platform web --output-dir dist/web --source-maps
 step "android export" npx expo export --platform android --output-dir dist/android --source-maps
 step "no development module in the bundles" node tools/check_bundle_sources.js dist/web dist/android
+step "relay-mode bundles carry no SMTP password or bot token" node tools/check_relay_bundle.js --direct dist/web
 step "native projects (prebuild, offline)" node tools/native/check_prebuild.js
 # The Android SMTP socket module is compiled with the Kotlin compiler and run on the JVM.
 step "Java" ensure_package java default-jdk-headless

@@ -1,12 +1,12 @@
 'use strict';
 // Reads the source maps of the exported bundles and fails when a development
-// tool, a test or a journey module was bundled into the app.
+// tool, a test, a journey or a module of the relay function was bundled into the app.
 //   node tools/check_bundle_sources.js dist/web dist/android
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const FORBIDDEN = ['tools', 'test', 'e2e'].map((dir) => `${path.sep}${dir}${path.sep}`);
+const FORBIDDEN = ['tools', 'test', 'e2e', 'functions'].map((dir) => `${path.sep}${dir}${path.sep}`);
 
 function sourceMapsUnder(dir) {
   return fs
@@ -42,7 +42,7 @@ function main(dirs) {
       console.error(`${dir}: bundles development modules:\n  ${strays.join('\n  ')}`);
       failed = true;
     } else {
-      console.log(`${dir}: ${files.length} project modules, none from tools/, test/ or e2e/`);
+      console.log(`${dir}: ${files.length} project modules, none from tools/, test/, e2e/ or functions/`);
     }
   }
   process.exit(failed ? 1 : 0);

@@ -4,6 +4,8 @@ const missingOrInvalid = (issue: { input: unknown }) => (issue.input === undefin
 const required = v.pipe(v.string(missingOrInvalid), v.trim(), v.minLength(1, 'vazio'));
 const blankAsUnset = (value: string | undefined) => (value ? value : undefined);
 const optional = v.pipe(v.optional(v.pipe(v.string(), v.trim())), v.transform(blankAsUnset));
+/** A secret that a relay-mode build leaves out: "" then. */
+const secretOrEmpty = v.optional(v.pipe(v.string(), v.trim()), '');
 const url = v.pipe(required, v.url('não é um endereço válido'));
 const hostPort = v.pipe(
   optional,
@@ -17,7 +19,7 @@ export const settingsSchema = v.object(
   {
     PROVEDOR_ID: required,
     SENTRY_DNS: required,
-    TELEGRAM_CHATBOT_ID: required,
+    TELEGRAM_CHATBOT_ID: secretOrEmpty,
 
     FIREBASE_PROJECT_ID: required,
     FIREBASE_MESSAGING_SENDER_ID: required,
@@ -35,10 +37,10 @@ export const settingsSchema = v.object(
 
     SMTP_FALLBACK_SERVER: required,
     SMTP_FALLBACK_USERNAME: required,
-    SMTP_FALLBACK_PASSWORD: required,
+    SMTP_FALLBACK_PASSWORD: secretOrEmpty,
     SMTP_DEFAULT_SERVER: required,
     SMTP_DEFAULT_USERNAME: required,
-    SMTP_DEFAULT_PASSWORD: required,
+    SMTP_DEFAULT_PASSWORD: secretOrEmpty,
 
     DEMO_CODE: required,
     DEMO_CHECKOUT_URL: url,

@@ -1,4 +1,4 @@
-import type { Cliente } from '../../../domain/entities/cliente';
+import type { ResumoCliente } from '../../../domain/relay/pedido_suporte';
 import type { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 
 const HEAD = `<head>
@@ -56,7 +56,7 @@ ${MessageTemplates.linhasHtml(mensagem)}
    * `codigoApp`, the customer's pseudonym, lets the staff find the customer's error reports.
    */
   static htmlContentWithClientInformation(
-    cliente: Cliente,
+    cliente: ResumoCliente,
     mensagem: string,
     conexao?: ConexaoResumo,
     codigoApp = '',

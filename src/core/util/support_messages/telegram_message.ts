@@ -1,4 +1,4 @@
-import type { Cliente } from '../../../domain/entities/cliente';
+import type { ResumoCliente } from '../../../domain/relay/pedido_suporte';
 import type { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 import { MessageTemplates } from './message_templates';
 import { TelegramHtml } from './telegram_html';
@@ -10,7 +10,7 @@ export const TELEGRAM_TITLE = 'NovoCliente';
 /** Who asked and about what, beside the message itself. */
 export interface SupportRequestContext {
   /** The signed-in customer; absent for a pre-registration. */
-  readonly cliente?: Cliente;
+  readonly cliente?: ResumoCliente;
   /** The connection the request is about, when it is about one. */
   readonly conexao?: ConexaoResumo;
   /** The customer's pseudonym, under which the staff find the customer's error reports (e-mail only). */

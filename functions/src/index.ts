@@ -1,0 +1,1 @@
+export { enviarSuporte } from './suporte';

@@ -1,0 +1,78 @@
+/**
+ * What the app asks the provider's relay function to send: the kind of request and the
+ * fields the screen collected, as plain data. The function builds the e-mail and the
+ * Telegram message itself, with the app's own templates.
+ */
+
+/** The longest text any field may carry. */
+export const LIMITE_CAMPO = 2000;
+
+/** Requests a day per signed-in customer, and per app instance for pre-registrations. */
+export const LIMITE_DIARIO = 8;
+
+export interface CamposConexao {
+  readonly nome: string;
+  readonly enderecoCompleto: string;
+  readonly planoDiaVencimento: string;
+}
+
+export interface RespostaDeContato {
+  readonly contato: string;
+  readonly aindaValido: boolean;
+}
+
+export interface CamposPreCadastro {
+  readonly nome: string;
+  readonly telefone: string;
+  readonly email: string;
+  readonly cidade: string;
+  readonly endereco: string;
+}
+
+/** The connection a change request is about. */
+export interface ConexaoDoPedido {
+  readonly id: string;
+  readonly plano: string;
+  readonly endereco: string;
+}
+
+export interface LocalizacaoInformada {
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly precisao: string;
+}
+
+export type PedidoSuporte =
+  | { readonly tipo: 'ajuda'; readonly mensagem: string }
+  | { readonly tipo: 'atualizacaoContato'; readonly respostas: readonly RespostaDeContato[]; readonly adicional: string }
+  | {
+      readonly tipo: 'alteracaoConexao';
+      readonly atual: CamposConexao;
+      readonly inicial: CamposConexao;
+      readonly conexao: ConexaoDoPedido;
+    }
+  | { readonly tipo: 'preCadastro'; readonly valores: CamposPreCadastro; readonly local: LocalizacaoInformada };
+
+/** What the e-mail's customer block shows of the signed-in customer. */
+export interface ResumoCliente {
+  readonly cpfCnpj: string;
+  readonly conexoes: readonly { readonly nome: string; readonly bloqueado: string }[];
+  readonly faturas: readonly { readonly status: string }[];
+}
+
+/**
+ * The callable `enviarSuporte`. A pre-registration goes without `cliente`; every other kind
+ * with it. `instancia` identifies this installation of the app.
+ */
+export interface EnviarSuporteRequest {
+  readonly pedido: PedidoSuporte;
+  readonly cliente?: ResumoCliente;
+  readonly instancia: string;
+}
+
+export interface EnviarSuporteResponse {
+  readonly enviado: true;
+}
+
+/** A signed-in customer's request. */
+export type PedidoDoCliente = Exclude<PedidoSuporte, { readonly tipo: 'preCadastro' }>;
