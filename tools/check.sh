@@ -45,7 +45,7 @@ step "relay on the Functions and Auth emulators" npm --prefix functions test --s
 step "web export" npx expo export --platform web --output-dir dist/web --source-maps
 step "android export" npx expo export --platform android --output-dir dist/android --source-maps
 step "no development module in the bundles" node tools/check_bundle_sources.js dist/web dist/android
-step "relay-mode bundles carry no SMTP password or bot token" node tools/check_relay_bundle.js --direct dist/web
+step "relay-mode bundles carry no SMTP password or bot token" node tools/check_relay_bundle.js
 step "native projects (prebuild, offline)" node tools/native/check_prebuild.js
 # The Android SMTP socket module is compiled with the Kotlin compiler and run on the JVM.
 step "Java" ensure_package java default-jdk-headless

@@ -1,9 +1,9 @@
 'use strict';
 // Exports the web and android bundles of a relay-mode build (the build settings without SMTP
-// passwords or bot token) and fails when any file of them carries one. The same search over
-// the direct-mode web export given as `--direct` must find the example password there, so a
+// passwords or bot token) and fails when any file of them carries one. The same search over a
+// direct-mode web export with the example settings must find the example password there, so a
 // clean result means the settings were looked for where the bundle keeps them.
-//   node tools/check_relay_bundle.js --direct dist/web
+//   node tools/check_relay_bundle.js
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -42,9 +42,8 @@ function secretsIn(dir) {
 }
 
 function main() {
-  const direct = process.argv[process.argv.indexOf('--direct') + 1];
-  if (!process.argv.includes('--direct') || !direct) throw new Error('usage: check_relay_bundle.js --direct <direct-mode web export>');
-  if (secretsIn(path.resolve(root, direct)).length === 0) {
+  const direct = exportWeb({ outDir: 'dist/direct-web', settings: {} });
+  if (secretsIn(direct).length === 0) {
     throw new Error(`${direct}: the example secrets were not found in the direct-mode export; the search looks in the wrong place`);
   }
   let failed = false;
