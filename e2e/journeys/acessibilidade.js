@@ -1,7 +1,7 @@
 'use strict';
 // What a keyboard or screen-reader user, a person who needs a dark screen, and one at 200 % text
 // meet: dialogs that take and give back the focus, errors tied to their fields, dark pages that
-// pass axe, and no amount, date, status or message cut off.
+// pass axe, and no amount, date, status, message or button label cut off.
 const { PNG } = require('pngjs');
 
 const { assertEqual } = require('../expect');
@@ -83,14 +83,12 @@ const truncated = (page) =>
     return cut;
   }, MUST_SHOW.source);
 
-/** At font scale 2.0: a screenshot, and no amount, date, status or message cut. */
-async function largeTextState(page, name, report) {
+/** At font scale 2.0: a screenshot, and no amount, date, status, message or button label cut. */
+async function largeTextState(page, name) {
   await page.waitForTimeout(FADE_MS);
   await shot(page, `scale2_${name}`);
-  const cut = await truncated(page);
-  const must = cut.filter((c) => c.must && !c.button);
-  if (must.length) throw new Error(`${name}: cut at 200 %: ${must.map((c) => JSON.stringify(c.text)).join(', ')}`);
-  for (const c of cut.filter((x) => x.button)) report.add(c.text);
+  const cut = (await truncated(page)).filter((c) => c.must || c.button);
+  if (cut.length) throw new Error(`${name}: cut at 200 %: ${cut.map((c) => JSON.stringify(c.text)).join(', ')}`);
 }
 
 /** Text sizes doubled through the root font size, as the browser's text size setting does. */
@@ -154,20 +152,18 @@ module.exports.journeys = [
     },
   },
   {
-    name: 'a11y: at font scale 2.0 no amount, date, status or message is cut',
+    name: 'a11y: at font scale 2.0 no amount, date, status, message or button label is cut',
     async run(stack) {
       const { page, context } = stack;
-      const buttons = new Set();
       await doubleText(context);
       await signIn(stack, 'sgp', MARIA);
       await seesGreeting(page);
-      await largeTextState(page, 'home', buttons);
+      await largeTextState(page, 'home');
       await openInvoices(page);
-      await largeTextState(page, 'faturas', buttons);
+      await largeTextState(page, 'faturas');
       await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
       await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
-      await largeTextState(page, 'fatura', buttons);
-      if (buttons.size) console.log(`     button labels cut at 200 %: ${[...buttons].join(' | ')}`);
+      await largeTextState(page, 'fatura');
       await checkAccessibility(page, 'scale2_fatura');
     },
   },

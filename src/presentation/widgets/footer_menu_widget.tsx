@@ -5,10 +5,11 @@ import Animated from 'react-native-reanimated';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { brandInk } from './brand_colors';
-import { textSize } from '../../config/theming/font_scale';
+import { textSize, useFontScale } from '../../config/theming/font_scale';
 
 const LABEL_SIZE = 12;
-const MIN_LABEL_SIZE = 6;
+// Smaller than this is no longer readable: a label that still does not fit wraps instead.
+const MIN_LABEL_SIZE = 12;
 
 export interface FooterMenuWidgetProps {
   label: string;
@@ -24,6 +25,7 @@ export interface FooterMenuWidgetProps {
 export function FooterMenuWidget({ label, icon, action, heroTag = '', style, testID }: FooterMenuWidgetProps) {
   const theme = useTheme<AppTheme>();
   const ink = brandInk(theme);
+  const drawnSize = LABEL_SIZE * useFontScale();
   return (
     <Animated.View style={style} sharedTransitionTag={heroTag === '' ? undefined : heroTag}>
       <Surface style={[styles.surface, { backgroundColor: theme.colors.surface }]} elevation={2}>
@@ -38,9 +40,8 @@ export function FooterMenuWidget({ label, icon, action, heroTag = '', style, tes
           <View style={styles.column}>
             {icon(ink)}
             <Text
-              numberOfLines={2}
               adjustsFontSizeToFit
-              minimumFontScale={MIN_LABEL_SIZE / LABEL_SIZE}
+              minimumFontScale={Math.min(1, MIN_LABEL_SIZE / drawnSize)}
               style={[theme.fonts.labelSmall, styles.label, { color: ink }]}
             >
               {label}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
@@ -9,6 +8,7 @@ import type { ClienteFaturaModel } from '../../../data/models/cliente/cliente_fa
 import type { HomeController } from '../../controller/home_controller';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+import { OrvButton } from '../../widgets/orv_button';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { faturaPorId } from './fatura_lookup';
 import { useBusyAction } from '../../widgets/use_busy_action';
@@ -47,11 +47,8 @@ export const FaturaPage = observer(function FaturaPage() {
         {fatura.status !== 'pago' && (
           <View style={styles.botoes}>
             {pagamentos.map((pagamento) => (
-              <Button
+              <OrvButton
                 key={pagamento.texto}
-                mode="outlined"
-                style={styles.botao}
-                contentStyle={styles.botao}
                 onPress={() =>
                   void run(pagamento.label, pagamento.level, () => pagamento.pagar(controller, fatura), (result) => {
                     if (pagamento.codigoPix && typeof result === 'string' && result !== '') setPix(result);
@@ -59,16 +56,9 @@ export const FaturaPage = observer(function FaturaPage() {
                 }
               >
                 {pagamento.texto}
-              </Button>
+              </OrvButton>
             ))}
-            <Button
-              mode="outlined"
-              style={styles.botao}
-              contentStyle={styles.botao}
-              onPress={() => controller.abrirPagamentoComCartao(fatura)}
-            >
-              PAGAR COM CARTÃO
-            </Button>
+            <OrvButton onPress={() => controller.abrirPagamentoComCartao(fatura)}>PAGAR COM CARTÃO</OrvButton>
           </View>
         )}
         {pix !== undefined && fatura.status !== 'pago' && <FaturaPixQr codigo={pix} />}
@@ -96,5 +86,4 @@ export const FaturaPage = observer(function FaturaPage() {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   botoes: { gap: 8 },
-  botao: { height: 40, justifyContent: 'center' },
 });

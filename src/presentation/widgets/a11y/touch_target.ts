@@ -6,3 +6,9 @@ export function hitSlopFor(size: number): { top: number; bottom: number; left: n
   const extra = Math.max(0, (MIN_TARGET - size) / 2);
   return { top: extra, bottom: extra, left: extra, right: extra };
 }
+
+/** The height the kit draws its buttons at. */
+export const BUTTON_HEIGHT = 40;
+
+/** Grows a kit button's touch area to the smallest target, its drawing unchanged. */
+export const BUTTON_HIT_SLOP = hitSlopFor(BUTTON_HEIGHT);

@@ -4,6 +4,7 @@ import { Icon, useTheme } from 'react-native-paper';
 import { MyRoutes, type RouteName } from '../../../../config/routing/my_routes';
 import { Navigation } from '../../../../config/routing/navigation';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
+import { useFontScale } from '../../../../config/theming/font_scale';
 import type { Provedor } from '../../../../domain/entities/provedor';
 import type { ProvedorAtendimentoFields } from '../../../../domain/entities/provedor_atendimento';
 import { FooterMenuWidget } from '../../../widgets/footer_menu_widget';
@@ -51,6 +52,8 @@ export function footerMenuItems(provedor: Provedor | undefined): FooterMenuItem[
 /** The strip of tiles below the home screen, scrolling sideways. */
 export function FooterMenuList({ provedor }: { provedor: Provedor | undefined }) {
   const theme = useTheme<AppTheme>();
+  // Tiles widen with the text, so a whole word of a label fits a line; the strip scrolls sideways.
+  const tile = { width: TILE * Math.max(1, useFontScale()), minHeight: TILE };
   return (
     <ScrollView
       horizontal
@@ -68,7 +71,7 @@ export function FooterMenuList({ provedor }: { provedor: Provedor | undefined })
           heroTag={item.heroTag}
           icon={(color) => <Icon source={item.icon} size={32} color={color} />}
           action={() => Navigation.toNamed(item.route, { heroTag: item.heroTag, title: item.title, url: item.url })}
-          style={styles.tile}
+          style={tile}
         />
       ))}
     </ScrollView>
@@ -78,5 +81,4 @@ export function FooterMenuList({ provedor }: { provedor: Provedor | undefined })
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   content: { gap: 4, padding: 4 },
-  tile: { width: TILE, minHeight: TILE },
 });
