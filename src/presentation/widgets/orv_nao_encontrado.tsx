@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Navigation } from '../../config/routing/navigation';
+import { BUTTON_HIT_SLOP } from './a11y/touch_target';
 
 // Opened from a link with nothing below it, the way back is the start of the app.
 function sair(): void {
@@ -25,7 +26,7 @@ export function OrvNaoEncontrado({ titulo, texto, testID }: OrvNaoEncontradoProp
       <Text variant="bodyMedium" style={styles.texto}>
         {texto}
       </Text>
-      <Button mode="outlined" icon="arrow-left" onPress={sair}>
+      <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" icon="arrow-left" onPress={sair}>
         VOLTAR
       </Button>
     </View>

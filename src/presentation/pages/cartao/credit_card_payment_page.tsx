@@ -18,6 +18,7 @@ import { FaturaValorVencimento } from '../faturas/widgets/fatura_valor_venciment
 import { type CreditCardFormValues, cartaoDoFormulario, formularioVazio } from './credit_card_form_values';
 import { CreditCardForm } from './widgets/credit_card_form';
 import { CreditCardPreview } from './widgets/credit_card_preview';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 const BUTTON_HEIGHT = 40;
 
@@ -54,7 +55,13 @@ export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
           ) : envio.busy ? (
             <LiquidLinearProgress value={envio.level} label={envio.label} height={BUTTON_HEIGHT} testID="card-sending" />
           ) : (
-            <Button mode="contained" style={styles.botao} contentStyle={styles.botao} onPress={() => void enviar()}>
+            <Button
+              hitSlop={BUTTON_HIT_SLOP}
+              mode="contained"
+              style={styles.botao}
+              contentStyle={styles.botao}
+              onPress={() => void enviar()}
+            >
               ENVIAR PAGAMENTO
             </Button>
           )}

@@ -11,6 +11,7 @@ import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 /** The trust unlock: a blocked or reduced connection works again for a few days while the bank confirms. */
 export function LiberaPage() {
@@ -45,7 +46,13 @@ export function LiberaPage() {
           Com o libera de confiança sua conexão volta a funcionar por mais alguns dias enquanto o banco reconhece o seu
           pagamento, basta pressionar o botão abaixo.
         </Text>
-        <Button mode="outlined" icon="lock-open-variant-outline" onPress={() => void liberar()} style={styles.botao}>
+        <Button
+          hitSlop={BUTTON_HIT_SLOP}
+          mode="outlined"
+          icon="lock-open-variant-outline"
+          onPress={() => void liberar()}
+          style={styles.botao}
+        >
           LIBERAR MINHA INTERNET
         </Button>
         <Text variant="bodyMedium">
@@ -56,7 +63,13 @@ export function LiberaPage() {
           libera uma vez a cada 15 dias.
         </Text>
         <Text variant="bodyMedium">Então, evite pagar juros e ter a internet reduzida pagando seus boletos em dia.</Text>
-        <Button mode="outlined" icon="cash" onPress={() => Navigation.toNamed(MyRoutes.faturas)} style={styles.botao}>
+        <Button
+          hitSlop={BUTTON_HIT_SLOP}
+          mode="outlined"
+          icon="cash"
+          onPress={() => Navigation.toNamed(MyRoutes.faturas)}
+          style={styles.botao}
+        >
           MINHAS FATURAS
         </Button>
       </ScrollView>

@@ -25,6 +25,7 @@ import { RootController } from '../../controller/root_controller';
 import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { errorMessageProps, invalidFieldProps } from '../../widgets/form/field_error';
 import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 interface LoginForm {
   login: string;
@@ -103,6 +104,7 @@ export const LoginPage = observer(function LoginPage() {
             {erro ?? ''}
           </HelperText>
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             mode="contained"
             icon={busy ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'login'}
             buttonColor={ink}

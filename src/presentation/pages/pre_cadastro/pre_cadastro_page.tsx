@@ -26,6 +26,7 @@ import {
   SEM_LOCALIZACAO,
   preCadastroMensagem,
 } from '../../../core/util/support_messages/pre_cadastro_message';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 // Browsers know the city as "address-level2"; Android's autofill hint for it is another name.
 const CIDADE_AUTOCOMPLETE = Platform.select({ web: 'address-level2', default: 'postal-address-locality' }) as TextInputProps['autoComplete'];
@@ -100,7 +101,7 @@ export function PreCadastroPage() {
           {localizando ? (
             <LiquidLinearProgress value={0.7} label="Procurando localização..." height={32} testID="pre-cadastro-localizando" />
           ) : (
-            <Button mode="outlined" icon="crosshairs-gps" onPress={() => void localizar()}>
+            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" icon="crosshairs-gps" onPress={() => void localizar()}>
               ENCONTRAR ENDEREÇO
             </Button>
           )}

@@ -18,6 +18,7 @@ import { brandInk } from '../../widgets/brand_colors';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -143,6 +144,7 @@ export function SettingsPage() {
           <Divider />
           <SobreOApp controller={controller} />
           <Button
+            hitSlop={BUTTON_HIT_SLOP}
             mode="outlined"
             textColor={brandInk(theme)}
             style={[styles.sair, { borderColor: brandInk(theme) }]}

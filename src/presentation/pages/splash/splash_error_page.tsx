@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { Navigation } from '../../../config/routing/navigation';
 import type { AppTheme } from '../../../config/theming/custom_theme';
 import { inkOnWhite } from '../../widgets/brand_colors';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 /** Why the app cannot go on, with a way to start over. */
 export function SplashErrorPage({ message }: { message?: string }) {
@@ -17,6 +18,7 @@ export function SplashErrorPage({ message }: { message?: string }) {
         {message ?? ''}
       </Text>
       <Button
+        hitSlop={BUTTON_HIT_SLOP}
         mode="elevated"
         icon="refresh"
         onPress={() => Navigation.offAllToSplash()}

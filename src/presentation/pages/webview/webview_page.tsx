@@ -15,6 +15,7 @@ import { rootProvedorOrNone } from '../../controller/root_provedor_or_none';
 import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
+import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
 // Opened from an outside link, the screen has no address: the app's own buttons give one.
 const SEM_ENDERECO = 'Esta página abre pelos botões do app. Volte e escolha a opção desejada.';
@@ -33,6 +34,7 @@ function PaginaIndisponivel({ texto }: { texto: string }) {
         {texto}
       </Text>
       <Button
+        hitSlop={BUTTON_HIT_SLOP}
         mode="contained"
         buttonColor={brandInk(theme)}
         textColor={onBrandInk(theme)}

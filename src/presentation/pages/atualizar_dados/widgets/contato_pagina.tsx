@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContatoPicture } from './contato_picture';
+import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
 
 export interface ContatoPaginaProps {
   /** The address or number as the provider's system holds it. */
@@ -21,10 +22,22 @@ export function ContatoPagina({ valor, pergunta, onResposta }: ContatoPaginaProp
         {pergunta}
       </Text>
       <View style={styles.botoes}>
-        <Button mode="text" icon="check" onPress={() => onResposta(true)} accessibilityLabel={`SIM, ${valor} ${pergunta}`}>
+        <Button
+          hitSlop={BUTTON_HIT_SLOP}
+          mode="text"
+          icon="check"
+          onPress={() => onResposta(true)}
+          accessibilityLabel={`SIM, ${valor} ${pergunta}`}
+        >
           SIM
         </Button>
-        <Button mode="text" icon="close" onPress={() => onResposta(false)} accessibilityLabel={`NÃO, ${valor} ${pergunta}`}>
+        <Button
+          hitSlop={BUTTON_HIT_SLOP}
+          mode="text"
+          icon="close"
+          onPress={() => onResposta(false)}
+          accessibilityLabel={`NÃO, ${valor} ${pergunta}`}
+        >
           NÃO
         </Button>
       </View>

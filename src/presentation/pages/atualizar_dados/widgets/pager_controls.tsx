@@ -5,6 +5,7 @@ import { monteserratFor } from '../../../../config/theming/app_fonts';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandFill } from '../../../widgets/brand_colors';
 import { textSize } from '../../../../config/theming/font_scale';
+import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
 
 export interface PagerControlsProps {
   pagina: number;
@@ -41,7 +42,13 @@ export function PagerControls({ pagina, total, onIr, enviando, onEnviar }: Pager
       </View>
       <View style={[styles.lado, styles.fim]}>
         {ultima ? (
-          <Button mode="text" onPress={onEnviar} disabled={enviando} labelStyle={styles.enviar}>
+          <Button
+            hitSlop={BUTTON_HIT_SLOP}
+            mode="text"
+            onPress={onEnviar}
+            disabled={enviando}
+            labelStyle={styles.enviar}
+          >
             {enviando ? 'Enviando...' : 'Enviar'}
           </Button>
         ) : (

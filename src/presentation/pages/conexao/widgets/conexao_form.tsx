@@ -13,6 +13,7 @@ import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
 import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../../../core/util/support_messages/conexao_change_request';
+import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
 
 const ASSUNTO = 'Atualização de dados da conexão';
 const FOCUS_DELAY_MS = 100;
@@ -132,15 +133,22 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
       <View style={styles.linha}>
         {editando ? (
           <>
-            <Button mode="outlined" style={styles.campo} onPress={cancelar}>
+            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={cancelar}>
               CANCELAR
             </Button>
-            <Button mode="outlined" style={styles.campo} onPress={() => void enviar()}>
+            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={() => void enviar()}>
               ENVIAR
             </Button>
           </>
         ) : (
-          <Button mode="outlined" style={styles.campo} onPress={atualizar} disabled={enviando} loading={enviando}>
+          <Button
+            hitSlop={BUTTON_HIT_SLOP}
+            mode="outlined"
+            style={styles.campo}
+            onPress={atualizar}
+            disabled={enviando}
+            loading={enviando}
+          >
             {enviando ? 'ENVIANDO...' : 'ATUALIZAR DADOS'}
           </Button>
         )}

@@ -4,6 +4,7 @@ import { Button, Card, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandInk } from '../../../widgets/brand_colors';
+import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
 
 /**
  * A raised home card that opens its details from anywhere on it. For a screen reader the card
@@ -26,6 +27,7 @@ export function HomeCard({
       <Pressable onPress={onOpen} accessible={false} focusable={false} style={styles.fill} testID={testID}>
         <View style={styles.content}>{children}</View>
         <Button
+          hitSlop={BUTTON_HIT_SLOP}
           mode="text"
           textColor={brandInk(theme)}
           onPress={onOpen}
