@@ -6,9 +6,10 @@ const { PNG } = require('pngjs');
 
 const { assertEqual } = require('../expect');
 const { contrastViolations, checkAccessibility } = require('../axe');
-const { signIn, seesGreeting, openInvoices, shooter, freshProvider } = require('../steps');
+const { signIn, seesGreeting, openInvoices, shooter, freshProvider, tap, heading } = require('../steps');
 
 const MARIA = '111.444.777-35'; // SGP
+const PRE_POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
 const UNKNOWN_IXC = '935.411.347-80';
 const NOT_FOUND = 'Credenciais não encontradas na nossa base de dados';
 const FADE_MS = 1600;
@@ -165,6 +166,42 @@ module.exports.journeys = [
       await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
       await largeTextState(page, 'fatura');
       await checkAccessibility(page, 'scale2_fatura');
+    },
+  },
+  {
+    name: 'a11y: at font scale 2.0 the connection and help screens, a help error shown, cut nothing',
+    async run(stack) {
+      const { page, context } = stack;
+      await doubleText(context);
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await page.getByRole('button', { name: /^Ver detalhes do contrato/ }).first().click();
+      await heading(page, 'DETALHES DA CONEXÃO');
+      await largeTextState(page, 'conexao');
+      await page.getByRole('button', { name: 'Fechar' }).first().click();
+      await seesGreeting(page);
+      await tap(page, 'ME AJUDA');
+      await heading(page, 'ME AJUDA');
+      await tap(page, 'ENVIAR');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+      await largeTextState(page, 'me_ajuda');
+    },
+  },
+  {
+    name: 'a11y: at font scale 2.0 the pre-registration with its errors shown cuts nothing',
+    async run(stack) {
+      const { page, context, urls } = stack;
+      await doubleText(context);
+      await freshProvider(stack, 'ixc');
+      await context.grantPermissions(['geolocation'], { origin: new URL(urls.app).origin });
+      await context.setGeolocation(PRE_POSITION);
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Quero ser cliente' }).click({ timeout: 15000 });
+      await heading(page, 'PRÉ CADASTRO');
+      await page.getByRole('button', { name: 'ENCONTRAR ENDEREÇO' }).waitFor({ timeout: 20000 });
+      await tap(page, 'ENVIAR PRÉ CADASTRO');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').first().waitFor();
+      await largeTextState(page, 'pre_cadastro');
     },
   },
 ];
