@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/util/debug_log';
 import type { LocalBox } from './local_box';
+import type { TokenStore } from './token_store';
 
 /** The keys kept on the device, by box. */
 export const LocalKeys = {
@@ -33,7 +34,7 @@ function countOf(value: string | undefined, today: string): number | undefined {
 }
 
 /** The only class that touches the local store. */
-export class HiveDataSourceImpl {
+export class HiveDataSourceImpl implements TokenStore {
   constructor(
     private readonly boxSecure: LocalBox,
     private readonly boxSystem: LocalBox,
