@@ -40,6 +40,17 @@ module.exports = {
         path: '^src/(core/(services|network)|data|presentation|config)|node_modules/(react-native|expo|@expo|react|@react-native|@sentry|firebase|@firebase|axios)',
       },
     },
+    {
+      // The relay function runs the adapters, the records and the message builders as they are:
+      // nothing they reach, type imports included, may be the app's platform. Only the HTTP client
+      // and the schema library come from packages.
+      name: 'relay-runs-adapters-without-platform',
+      severity: 'error',
+      from: {
+        path: '^src/(data/(datasources/remote/(api_data_source|api_data_source_for|api_data_source_impl_[a-z]+|bearer_token_api_data_source|http_answer|path_id)\\.ts$|datasources/local/token_store\\.ts$|models/)|domain/(entities|relay)/|core/(util/support_messages/|network/http_client\\.ts$))',
+      },
+      to: { path: 'node_modules/', pathNot: 'node_modules/(axios|valibot)/', reachable: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,5 +1,6 @@
 import { debugLog } from '../util/debug_log';
 import type { ErrorReportingClient, ErrorReportingUser } from './error_reporting_client';
+import { ErrorReportPort } from './error_report_port';
 import { sentryClient } from './sentry_client';
 
 let client: ErrorReportingClient = sentryClient;
@@ -47,3 +48,6 @@ export class ErrorReportingService {
     initialised = true;
   }
 }
+
+// The adapters report through the port; in the app, this service is what stands behind it.
+ErrorReportPort.install(ErrorReportingService);

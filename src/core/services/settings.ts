@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as v from 'valibot';
 
+import { SettingsPort } from './settings_port';
 import { type AppSettingsValues, settingsSchema } from './settings_schema';
 
 export type { AppSettingsValues } from './settings_schema';
@@ -55,3 +56,5 @@ export class Settings {
     current = undefined;
   }
 }
+
+SettingsPort.install(() => Settings.values);

@@ -1,14 +1,8 @@
 import { NetworkInfoImpl } from '../../core/network/network_info';
-import { ProvedorSistemaNome } from '../../core/constants/provedor_enums';
 import { Registry } from '../../core/services/registry';
 import { HiveDataSourceImpl } from '../../data/datasources/local/hive_data_source_impl';
 import { ApiDataSource } from '../../data/datasources/remote/api_data_source';
-import { ApiDataSourceImplIxc } from '../../data/datasources/remote/api_data_source_impl_ixc';
-import { ApiDataSourceImplMikweb } from '../../data/datasources/remote/api_data_source_impl_mikweb';
-import { ApiDataSourceImplMkauth } from '../../data/datasources/remote/api_data_source_impl_mkauth';
-import { ApiDataSourceImplRbxsoft } from '../../data/datasources/remote/api_data_source_impl_rbxsoft';
-import { ApiDataSourceImplSgp } from '../../data/datasources/remote/api_data_source_impl_sgp';
-import { fusoDoProvedor } from '../../data/models/cliente/dias_no_fuso_do_provedor';
+import { apiDataSourceFor } from '../../data/datasources/remote/api_data_source_for';
 import { ProvedorModel } from '../../data/models/provedor/provedor_model';
 import { ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
 import type { Provedor } from '../../domain/entities/provedor';
@@ -24,26 +18,6 @@ import { PagarComPixUc } from '../../domain/usecases/pagar_com_pix_uc';
 import type { HomeUseCases } from '../controller/home_controller';
 import { HttpClientToken } from './registry_tokens';
 
-/** The adapter of the provider's system, or none for a system the app does not speak. */
-function adapterFor(provedor: ProvedorModel): ApiDataSource | undefined {
-  const http = Registry.find(HttpClientToken);
-  const local = Registry.find(HiveDataSourceImpl);
-  switch (provedor.sistema) {
-    case ProvedorSistemaNome.sgp:
-      return new ApiDataSourceImplSgp(http, local, provedor);
-    case ProvedorSistemaNome.mikweb:
-      return new ApiDataSourceImplMikweb(http, local, provedor);
-    case ProvedorSistemaNome.mkauth:
-      return new ApiDataSourceImplMkauth(provedor.apiBaseUrl, http, local, fusoDoProvedor(provedor.fusoHorario));
-    case ProvedorSistemaNome.ixc:
-      return new ApiDataSourceImplIxc(provedor.apiBaseUrl, http, local, fusoDoProvedor(provedor.fusoHorario));
-    case ProvedorSistemaNome.rbxsoft:
-      return new ApiDataSourceImplRbxsoft(http, local, provedor);
-    case ProvedorSistemaNome.outro:
-      return undefined;
-  }
-}
-
 /** Registers what depends on the provider: its system's adapter, the customer repository and use cases. */
 export class HomeBinding {
   private readonly provedor: ProvedorModel;
@@ -54,7 +28,7 @@ export class HomeBinding {
 
   /** Registers everything and hands back the use cases the home controller is made from. */
   dependencies(): HomeUseCases {
-    const adapter = adapterFor(this.provedor);
+    const adapter = apiDataSourceFor(this.provedor, Registry.find(HttpClientToken), Registry.find(HiveDataSourceImpl));
     if (adapter) Registry.replace(ApiDataSource, adapter);
     const repository = Registry.put(
       ClienteRepositoryImpl,

@@ -1,6 +1,7 @@
 import { RandomPort } from '../../../core/services/random_port';
 import { debugLog } from '../../../core/util/debug_log';
 import type { LocalBox } from './local_box';
+import type { TokenStore } from './token_store';
 
 /** The keys kept on the device, by box. */
 export const LocalKeys = {
@@ -34,7 +35,7 @@ function countOf(value: string | undefined, today: string): number | undefined {
 }
 
 /** The only class that touches the local store. */
-export class HiveDataSourceImpl {
+export class HiveDataSourceImpl implements TokenStore {
   constructor(
     private readonly boxSecure: LocalBox,
     private readonly boxSystem: LocalBox,

@@ -2,6 +2,10 @@ import { NotImplementedError } from '../../../core/error/exceptions';
 import type { ClienteModel } from '../../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
+import type { Provedor } from '../../../domain/entities/provedor';
+
+/** What an adapter reads of the provider: where its system answers and the provider's key to it. */
+export type AcessoAoSistema = Pick<Provedor, 'apiBaseUrl' | 'baseUrl' | 'token'>;
 
 /**
  * One ISP management system as the app sees it. Each adapter overrides what its

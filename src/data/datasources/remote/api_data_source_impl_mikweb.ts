@@ -10,14 +10,13 @@ import {
 } from '../../../core/error/exceptions';
 import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { LocalDates } from '../../../core/util/local_dates';
-import { Utils } from '../../../core/util/utils';
+import { RecordUtils } from '../../../core/util/record_utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import { MapFields } from '../../models/cliente/map_fields';
-import type { ProvedorModel } from '../../models/provedor/provedor_model';
-import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
-import { ApiDataSource } from './api_data_source';
+import type { TokenStore } from '../local/token_store';
+import { type AcessoAoSistema, ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject, type JsonObject } from './http_answer';
 import { pathId } from './path_id';
 
@@ -62,8 +61,8 @@ function isActive(entry: JsonObject): boolean {
 export class ApiDataSourceImplMikweb extends ApiDataSource {
   constructor(
     private readonly http: AxiosInstance,
-    private readonly local: HiveDataSourceImpl,
-    private readonly provedor: ProvedorModel,
+    private readonly local: TokenStore,
+    private readonly provedor: AcessoAoSistema,
   ) {
     super();
     http.defaults.baseURL = provedor.apiBaseUrl;
@@ -90,8 +89,8 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
     for (const entry of listOfObjects(body.customers, 'customers')) {
       if (!isActive(entry)) break;
       conexoes.push(ApiDataSourceImplMikweb.conexaoFrom(entry));
-      for (const key of PHONE_KEYS) Utils.addToListIfNotExists(telefones, textOf(entry[key]));
-      Utils.addToListIfNotExists(emails, textOf(entry.email));
+      for (const key of PHONE_KEYS) RecordUtils.addToListIfNotExists(telefones, textOf(entry[key]));
+      RecordUtils.addToListIfNotExists(emails, textOf(entry.email));
       for (const billing of await this.billingsOf(entry)) {
         faturas.push(ApiDataSourceImplMikweb.faturaFrom(entry, billing));
       }
@@ -105,7 +104,7 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
     if (selecionadas.length === 0) throw new LiberaConexaoException(NADA_LIBERADO);
     // Every path is checked before the first PUT goes out.
     const paths = selecionadas.map((fatura) => `/billings/${pathId(fatura.id)}/add_observation`);
-    const lockIn = Utils.daysFromNow();
+    const lockIn = RecordUtils.daysFromNow();
     const results = await Promise.allSettled(paths.map((path) => this.http.put(path, { lock_in: lockIn })));
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
@@ -180,9 +179,9 @@ export class ApiDataSourceImplMikweb extends ApiDataSource {
 
   private static faturaFrom(entry: JsonObject, billing: JsonObject): ClienteFaturaModel {
     // All three dates are read for every billing, so a malformed one fails the fetch whatever the status.
-    const vencimento = Utils.fromStringDateToTimestamp(textOf(billing.due_day));
-    const pagamento = Utils.fromStringDateToTimestamp(textOf(billing.date_payment));
-    const desbloqueio = Utils.fromStringDateToTimestamp(textOf(billing.lock_in));
+    const vencimento = RecordUtils.fromStringDateToTimestamp(textOf(billing.due_day));
+    const pagamento = RecordUtils.fromStringDateToTimestamp(textOf(billing.date_payment));
+    const desbloqueio = RecordUtils.fromStringDateToTimestamp(textOf(billing.lock_in));
     const status = ApiDataSourceImplMikweb.fromSituationIDToText(textOf(billing.situation_id), vencimento);
     const pago = status === 'pago';
     return new ClienteFaturaModel({

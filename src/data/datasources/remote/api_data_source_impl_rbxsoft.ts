@@ -11,14 +11,13 @@ import {
 } from '../../../core/error/exceptions';
 import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { debugLog } from '../../../core/util/debug_log';
-import { Utils } from '../../../core/util/utils';
+import { RecordUtils } from '../../../core/util/record_utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import { MapFields } from '../../models/cliente/map_fields';
-import type { ProvedorModel } from '../../models/provedor/provedor_model';
-import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
-import { ApiDataSource } from './api_data_source';
+import type { TokenStore } from '../local/token_store';
+import { type AcessoAoSistema, ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject, decodeJsonBody, type JsonObject } from './http_answer';
 
 const QUERY_SERVICE = 'routerbox/ws/rbx_server_json.php';
@@ -40,9 +39,6 @@ export const COMPROVANTE_PLACEHOLDER =
   'IHRydXN0IHVubG9jaywgc28gbm8gcmVhbCByZWNlaXB0IGlzIGF0dGFjaGVkIHRvIHRoaXMgbm90aWNlOyBwbGVhc2UgY2hlY2sg' +
   'dGhlIHBheW1lbnQgaW4gdGhlIHVzdWFsIHdheSBiZWZvcmUgdGhlIHRydXN0IHBlcmlvZCBlbmRzLCBhbmQgY29udGFjdCB0aGUg' +
   'Y3VzdG9tZXIgaWYgYW55dGhpbmcgaXMgc3RpbGwgbWlzc2luZyB0b2RheS4=';
-
-/** The local store operations this adapter needs. */
-type TokenStore = Pick<HiveDataSourceImpl, 'saveToken' | 'getToken'>;
 
 interface DadosCliente {
   documento: string;
@@ -111,7 +107,7 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
   constructor(
     private readonly http: AxiosInstance,
     private readonly local: TokenStore,
-    private readonly provedor: ProvedorModel,
+    private readonly provedor: AcessoAoSistema,
   ) {
     super();
     http.defaults.baseURL = provedor.baseUrl;
@@ -178,7 +174,7 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
     const bloqueadas = cliente.conexoes.filter((conexao) => conexao.bloqueado.toLowerCase() === 'sim');
     if (bloqueadas.length === 0) throw new LiberaConexaoException(NENHUMA_BLOQUEADA);
     const vencidas = cliente.faturas.filter((fatura) => fatura.status === 'vencido');
-    const paymentDate = Utils.todayParsed;
+    const paymentDate = RecordUtils.todayParsed;
     // Every notice is built before any is sent, so a malformed code sends nothing at all.
     const avisos = vencidas.flatMap((fatura) =>
       bloqueadas.map((conexao) => ({
@@ -263,8 +259,8 @@ export class ApiDataSourceImplRbxsoft extends ApiDataSource {
       const dados = semDados();
       if (!primeiro) return dados;
       dados.documento = MapFields.text(primeiro, 'CNPJ_CNPF');
-      for (const key of PHONE_KEYS) Utils.addToListIfNotExists(dados.telefones, MapFields.text(primeiro, key));
-      Utils.addToListIfNotExists(dados.emails, MapFields.text(primeiro, 'Email'));
+      for (const key of PHONE_KEYS) RecordUtils.addToListIfNotExists(dados.telefones, MapFields.text(primeiro, key));
+      RecordUtils.addToListIfNotExists(dados.emails, MapFields.text(primeiro, 'Email'));
       return dados;
     } catch {
       return semDados();

@@ -9,17 +9,16 @@ import {
   MissingParameterException,
 } from '../../../core/error/exceptions';
 import { clearDefaultHeaders } from '../../../core/network/http_client';
-import { ErrorReportingService } from '../../../core/services/error_reporting_service';
+import { ErrorReportPort } from '../../../core/services/error_report_port';
 import { debugLog } from '../../../core/util/debug_log';
-import { Utils } from '../../../core/util/utils';
+import { RecordUtils } from '../../../core/util/record_utils';
 import { ClienteConexaoModel } from '../../models/cliente/cliente_conexao_model';
 import { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import { type JsonMap, MapFields } from '../../models/cliente/map_fields';
 import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
-import type { ProvedorModel } from '../../models/provedor/provedor_model';
-import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
-import { ApiDataSource } from './api_data_source';
+import type { TokenStore } from '../local/token_store';
+import { type AcessoAoSistema, ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject, decodeJsonBody, type JsonObject } from './http_answer';
 import { pathId } from './path_id';
 
@@ -57,7 +56,7 @@ function centralFields(cpfCnpj: string, conexao: ClienteConexaoModel): FormField
 function report(path: string, error: unknown): void {
   const stack = error instanceof Error ? error.stack : undefined;
   const reported = isAxiosError(error) ? new Error(`SGP ${path}: ${error.message}`) : error;
-  ErrorReportingService.captureException(reported, stack).catch(() =>
+  ErrorReportPort.captureException(reported, stack).catch(() =>
     debugLog('SGP: the error report could not be handed over'),
   );
 }
@@ -75,8 +74,8 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
 
   constructor(
     private readonly http: AxiosInstance,
-    private readonly local: HiveDataSourceImpl,
-    provedor: ProvedorModel,
+    private readonly local: TokenStore,
+    provedor: AcessoAoSistema,
   ) {
     super();
     http.defaults.baseURL = provedor.apiBaseUrl;
@@ -119,10 +118,10 @@ export class ApiDataSourceImplSgp extends ApiDataSource {
     const emails: string[] = [];
     const conexoes = ativos.map((contrato) => {
       for (const telefone of MapFields.list(contrato, 'telefones')) {
-        Utils.addToListIfNotExists(telefones, MapFields.textForm(telefone));
+        RecordUtils.addToListIfNotExists(telefones, MapFields.textForm(telefone));
       }
       for (const email of MapFields.list(contrato, 'emails')) {
-        Utils.addToListIfNotExists(emails, MapFields.textForm(email));
+        RecordUtils.addToListIfNotExists(emails, MapFields.textForm(email));
       }
       return ClienteConexaoModel.fromMapSgp(contrato);
     });

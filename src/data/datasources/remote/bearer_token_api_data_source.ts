@@ -10,12 +10,9 @@ import {
 import { clearDefaultHeaders } from '../../../core/network/http_client';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import { FUSO_PADRAO, diasNoFusoDoProvedor } from '../../models/cliente/dias_no_fuso_do_provedor';
-import type { HiveDataSourceImpl } from '../local/hive_data_source_impl';
+import type { TokenStore } from '../local/token_store';
 import { ApiDataSource } from './api_data_source';
 import { acceptJsonObject, asJsonObject } from './http_answer';
-
-/** The local store operations these adapters need. */
-export type TokenStore = Pick<HiveDataSourceImpl, 'saveToken' | 'getToken'>;
 
 // The shared client's default is JSON; axios would turn a FormData body into JSON under it.
 export const MULTIPART = { headers: { 'content-type': 'multipart/form-data' } };

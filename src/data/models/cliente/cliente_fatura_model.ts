@@ -2,7 +2,7 @@ import { ClienteFatura, type ClienteFaturaFields } from '../../../domain/entitie
 import { debugLog } from '../../../core/util/debug_log';
 import { LocalDates } from '../../../core/util/local_dates';
 import { StringUtils } from '../../../core/util/string_utils';
-import { Utils } from '../../../core/util/utils';
+import { RecordUtils } from '../../../core/util/record_utils';
 import { type JsonMap, MapFields } from './map_fields';
 
 export type ClienteFaturaMap = Record<keyof ClienteFaturaFields, string> & {
@@ -53,13 +53,13 @@ export class ClienteFaturaModel extends ClienteFatura {
       id: MapFields.textForm(map.id),
       login: MapFields.textForm(map.login),
       nome: MapFields.textForm(map.nome),
-      dataVencimento: String(Utils.fromStringDateToTimestamp(vencimento)),
+      dataVencimento: String(RecordUtils.fromStringDateToTimestamp(vencimento)),
       status: pago ? 'pago' : ClienteFaturaModel.statusFromDueDate(vencimento),
       valor: MapFields.textForm(map.valor),
       obs: vencimento,
       linhaDig: MapFields.textForm(map.linhadigitavel),
       urlBoleto: MapFields.textForm(map.link),
-      dataPagamento: pago ? String(Utils.fromStringDateToTimestamp(MapFields.text(map, 'data_pagamento'))) : '',
+      dataPagamento: pago ? String(RecordUtils.fromStringDateToTimestamp(MapFields.text(map, 'data_pagamento'))) : '',
       valorPago: pago ? MapFields.textForm(map.valorcorrigido) : '',
       dataDesbloqueio: '',
     });
@@ -73,7 +73,7 @@ export class ClienteFaturaModel extends ClienteFatura {
       id: MapFields.textForm(map.id),
       login: MapFields.textForm(map.document_number),
       nome: `${MapFields.textForm(address.street)} ${MapFields.textForm(address.number)}`,
-      dataVencimento: String(Utils.fromStringDateToTimestamp(dueDate)),
+      dataVencimento: String(RecordUtils.fromStringDateToTimestamp(dueDate)),
       status: ClienteFaturaModel.statusFromDueDate(dueDate),
       valor: MapFields.textForm(map.value_init),
       obs: MapFields.textForm(map.comments),
@@ -90,7 +90,7 @@ export class ClienteFaturaModel extends ClienteFatura {
    * "" reads as 1970, so "vencido"; a malformed date throws FormatError.
    */
   static statusFromDueDate(text: string): string {
-    const due = new Date(Utils.fromStringDateToTimestamp(text) * 1000);
+    const due = new Date(RecordUtils.fromStringDateToTimestamp(text) * 1000);
     return LocalDates.calendarDaysBetween(new Date(), due) < 0 ? 'vencido' : 'aberto';
   }
 

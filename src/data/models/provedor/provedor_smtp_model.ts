@@ -1,11 +1,11 @@
-import { Settings } from '../../../core/services/settings';
+import { SettingsPort } from '../../../core/services/settings_port';
 import { ProvedorSmtp, type ProvedorSmtpFields } from '../../../domain/entities/provedor_smtp';
 import { type FirestoreMap, FirestoreFields } from './firestore_fields';
 
 export class ProvedorSmtpModel extends ProvedorSmtp {
   /** Each absent key takes its fallback from the build settings. */
   static fromMap(map: FirestoreMap): ProvedorSmtpModel {
-    const settings = Settings.values;
+    const settings = SettingsPort.values;
     const read = (key: keyof ProvedorSmtpFields, fallback: string) =>
       map[key] === undefined || map[key] === null ? fallback : FirestoreFields.textForm(map[key]);
     return new ProvedorSmtpModel({
@@ -17,7 +17,7 @@ export class ProvedorSmtpModel extends ProvedorSmtp {
 
   /** The account of a provider that names none, from the build settings. */
   static defaultRecord(): ProvedorSmtpModel {
-    const settings = Settings.values;
+    const settings = SettingsPort.values;
     return new ProvedorSmtpModel({
       server: settings.SMTP_DEFAULT_SERVER,
       username: settings.SMTP_DEFAULT_USERNAME,
