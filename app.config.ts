@@ -22,6 +22,12 @@ const platformFile = (file: string) => {
   return existsSync(path) ? path : undefined;
 };
 
+const EMULATOR_HOSTS = [
+  ['FIRESTORE_EMULATOR_HOST', 'reads the provider from Firestore'],
+  ['FUNCTIONS_EMULATOR_HOST', 'calls the provider’s own relay'],
+  ['AUTH_EMULATOR_HOST', 'signs customers in to the provider’s own project'],
+] as const;
+
 // A build for the stores says so with APP_VARIANT=release; an EAS build on its
 // "production" profile is one too. Everything else (dev server, exports for the
 // journeys and the bench, local native builds) is a development build.
@@ -42,12 +48,10 @@ function buildSettings(release: boolean, brandValues: Record<string, string>): R
     const value = process.env[key] ?? brandValues[key];
     if (value !== undefined) settings[key] = value;
   }
-  // An emulator host points the provider document at a developer's machine.
-  if (release && settings.FIRESTORE_EMULATOR_HOST?.trim()) {
-    throw new Error('FIRESTORE_EMULATOR_HOST is set, but a release build reads the provider from Firestore: leave it empty');
-  }
-  if (release && settings.FUNCTIONS_EMULATOR_HOST?.trim()) {
-    throw new Error('FUNCTIONS_EMULATOR_HOST is set, but a release build calls the provider’s own relay: leave it empty');
+  // An emulator host points the provider document, the relay or the customer's session at a
+  // developer's machine.
+  for (const [key, what] of EMULATOR_HOSTS) {
+    if (release && settings[key]?.trim()) throw new Error(`${key} is set, but a release build ${what}: leave it empty`);
   }
   return settings;
 }

@@ -12,11 +12,13 @@ const ports = {
   'firebase/app': [
     'src/core/services/firebase_apps*.ts',
     'src/core/services/relay_port*.ts',
+    'src/core/services/relay_session_port*.ts',
     'src/data/datasources/remote/firestore_data_source_impl*.ts',
   ],
   'firebase/firestore': ['src/core/services/firebase_apps*.ts', 'src/data/datasources/remote/firestore_data_source_impl*.ts'],
   'firebase/functions': ['src/core/services/relay_port*.ts'],
   'firebase/app-check': ['src/core/services/relay_port*.ts'],
+  'firebase/auth': ['src/core/services/relay_session_port*.ts'],
   'react-native-mmkv': ['src/data/datasources/local/local_box*.ts'],
   'expo-secure-store': ['src/core/services/secure_key_store*.ts'],
   '@react-native-community/netinfo': ['src/core/network/network_info*.ts'],

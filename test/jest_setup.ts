@@ -37,6 +37,10 @@ jest.mock('@/core/services/relay_port', () => {
   const { RelayCallError } = jest.requireActual('@/core/services/relay_port_types');
   return { RelayPort: { call: () => Promise.reject(new RelayCallError('unavailable')) } };
 });
+jest.mock('@/core/services/relay_session_port', () => {
+  const { MemoryRelaySession } = jest.requireActual('@/core/services/relay_session_memory');
+  return { RelaySessionPort: new MemoryRelaySession() };
+});
 // Tests read the debug log through sinks of their own.
 jest.mock('@/core/services/debug_log_sinks', () => ({ installDebugLogSinks: () => undefined }));
 jest.mock('@/core/services/sentry_client', () => ({

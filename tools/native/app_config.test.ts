@@ -24,6 +24,7 @@ const BUILD_KEYS = [
   'BUILD_NUMBER',
   'FIRESTORE_EMULATOR_HOST',
   'FUNCTIONS_EMULATOR_HOST',
+  'AUTH_EMULATOR_HOST',
   'SENTRY_AUTH_TOKEN',
   'GOOGLE_SERVICES_JSON',
   'PROVEDOR_ID',
@@ -70,7 +71,7 @@ describe('app.config', () => {
     ['APP_VARIANT=release', { APP_VARIANT: 'release' }],
     ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
   ])('refuses an emulator host for a release build told by %s', (_, env) => {
-    for (const key of ['FIRESTORE_EMULATOR_HOST', 'FUNCTIONS_EMULATOR_HOST']) {
+    for (const key of ['FIRESTORE_EMULATOR_HOST', 'FUNCTIONS_EMULATOR_HOST', 'AUTH_EMULATOR_HOST']) {
       expect(() => configWith({ ...env, [key]: '127.0.0.1:8181' })).toThrow(new RegExp(key));
       expect(configWith({ ...env, [key]: '' }).extra?.settings).toMatchObject({ [key]: '' });
     }

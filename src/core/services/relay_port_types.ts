@@ -4,14 +4,19 @@
  * that could quote the request.
  */
 export class RelayCallError extends Error {
-  constructor(readonly codigo: string) {
+  /** `detalhes`: what the relay answered beside the status (a FalhaDoRelay), as it came. */
+  constructor(
+    readonly codigo: string,
+    readonly detalhes?: unknown,
+  ) {
     super(`relay call failed: ${codigo}`);
     this.name = 'RelayCallError';
   }
 }
 
-/** The SDK's error code ("functions/resource-exhausted") as the protocol's status. */
+/** The SDK's error code ("functions/resource-exhausted") as the protocol's status, with the error's details. */
 export function relayCallError(error: unknown): RelayCallError {
-  const code = (error as { code?: unknown } | null)?.code;
-  return new RelayCallError(typeof code === 'string' ? code.replace(/^functions\//, '') : 'unknown');
+  if (error instanceof RelayCallError) return error;
+  const { code, details } = (error ?? {}) as { code?: unknown; details?: unknown };
+  return new RelayCallError(typeof code === 'string' ? code.replace(/^functions\//, '') : 'unknown', details);
 }

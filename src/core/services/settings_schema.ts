@@ -35,6 +35,7 @@ export const settingsSchema = v.object(
     FIREBASE_WEB_APP_ID: optional,
     FIRESTORE_EMULATOR_HOST: hostPort,
     FUNCTIONS_EMULATOR_HOST: hostPort,
+    AUTH_EMULATOR_HOST: hostPort,
 
     SMTP_FALLBACK_SERVER: required,
     SMTP_FALLBACK_USERNAME: required,

@@ -6,6 +6,7 @@ import {
   ClienteNotSignedInException,
   CreditCardException,
   LiberaConexaoException,
+  LimitReachedException,
   LoginNotFoundExeption,
   MissingParameterException,
   NotImplementedError,
@@ -18,6 +19,7 @@ import {
   type Failure,
   InternetFailure,
   LiberaConexaoFailure,
+  LimitReachedFailure,
   LoginNotFoundFailure,
   MissingParameterFailure,
   NotSuportedFailure,
@@ -98,7 +100,13 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
   private readonly support: SupportRequestSender;
 
   login(cpfCnpj: string): Promise<Either<Failure, void>> {
-    return this.guard('login', [apiServer, [LoginNotFoundExeption, () => new LoginNotFoundFailure()]], async () => {
+    const rows: FailureRow[] = [
+      apiServer,
+      [LoginNotFoundExeption, () => new LoginNotFoundFailure()],
+      // Only the relay counts failed sign-ins.
+      [LimitReachedException, () => new LimitReachedFailure()],
+    ];
+    return this.guard('login', rows, async () => {
       if (cpfCnpj === Settings.values.DEMO_CODE) {
         this.local.saveToken(cpfCnpj).catch(() => debugLog('unable to store the demonstration token'));
         return;
@@ -246,7 +254,7 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
   cleanData(): Promise<Either<Failure, void>> {
     return this.guard('cleanData', [], async () => {
       // The shared HTTP client outlives the customer: its headers go before anyone signs in again.
-      this.api.signOut();
+      await this.api.signOut();
       await this.local.clearAllData();
       // The last boleto names the customer. The sign-out itself is done; a file that cannot be
       // removed now goes with the next boleto or the system's cache clean-up.

@@ -14,6 +14,8 @@ import { ApiDataSourceImplMikweb } from '../../data/datasources/remote/api_data_
 import { ApiDataSourceImplMkauth } from '../../data/datasources/remote/api_data_source_impl_mkauth';
 import { ApiDataSourceImplRbxsoft } from '../../data/datasources/remote/api_data_source_impl_rbxsoft';
 import { ApiDataSourceImplSgp } from '../../data/datasources/remote/api_data_source_impl_sgp';
+import { ApiDataSourceRelay } from '../../data/datasources/remote/api_data_source_relay';
+import { ProvedorRelay } from '../../domain/entities/provedor_relay';
 import { ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
 import { PagarComCartaoUc } from '../../domain/usecases/pagar_com_cartao_uc';
 import { HomeBinding } from './home_binding';
@@ -26,6 +28,9 @@ function registerRoot() {
   Registry.put(NetworkInfoImpl, new NetworkInfoImpl(new ReachabilityChecker()));
   return http;
 }
+
+const relay = new ProvedorRelay({ region: 'southamerica-east1' });
+const SISTEMAS = Object.values(ProvedorSistemaNome).filter((sistema) => sistema !== ProvedorSistemaNome.outro);
 
 describe('HomeBinding', () => {
   it.each([
@@ -53,10 +58,19 @@ describe('HomeBinding', () => {
     expect(JSON.stringify(http.defaults.headers.common)).toBe(headers);
   });
 
-  it('registers no adapter for a system the app does not speak, so the repository cannot be made', () => {
+  it.each([undefined, relay])('registers no adapter for a system the app does not speak (relay %p), so the repository cannot be made', (relayOf) => {
     registerRoot();
-    expect(() => new HomeBinding(aProvedor({ sistema: ProvedorSistemaNome.outro })).dependencies()).toThrow(
+    expect(() => new HomeBinding(aProvedor({ sistema: ProvedorSistemaNome.outro, relay: relayOf })).dependencies()).toThrow(
       'ApiDataSource is not registered',
     );
+  });
+
+  it.each(SISTEMAS)('serves %s through the relay when the provider names one, and leaves the shared client alone', (sistema) => {
+    const http = registerRoot();
+    const headers = JSON.stringify(http.defaults.headers.common);
+    new HomeBinding(aProvedor({ sistema, token: '', relay })).dependencies();
+    expect(Registry.find(ApiDataSource)).toBeInstanceOf(ApiDataSourceRelay);
+    expect(JSON.stringify(http.defaults.headers.common)).toBe(headers);
+    expect(http.defaults.baseURL).toBeUndefined();
   });
 });

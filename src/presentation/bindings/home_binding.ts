@@ -1,8 +1,10 @@
+import { ProvedorSistemaNome } from '../../core/constants/provedor_enums';
 import { NetworkInfoImpl } from '../../core/network/network_info';
 import { Registry } from '../../core/services/registry';
 import { HiveDataSourceImpl } from '../../data/datasources/local/hive_data_source_impl';
 import { ApiDataSource } from '../../data/datasources/remote/api_data_source';
 import { apiDataSourceFor } from '../../data/datasources/remote/api_data_source_for';
+import { ApiDataSourceRelay } from '../../data/datasources/remote/api_data_source_relay';
 import { ProvedorModel } from '../../data/models/provedor/provedor_model';
 import { ClienteRepositoryImpl } from '../../data/repositories/cliente_repository_impl';
 import type { Provedor } from '../../domain/entities/provedor';
@@ -26,9 +28,20 @@ export class HomeBinding {
     this.provedor = provedor instanceof ProvedorModel ? provedor : new ProvedorModel(provedor);
   }
 
+  /**
+   * A provider with a relay is served through it: the relay runs the adapter of its system. Otherwise
+   * the app speaks to the system itself.
+   */
+  private adapter(): ApiDataSource | undefined {
+    const local = Registry.find(HiveDataSourceImpl);
+    const { relay, sistema } = this.provedor;
+    if (relay) return sistema === ProvedorSistemaNome.outro ? undefined : new ApiDataSourceRelay({ sistema, relay }, () => local.appInstance());
+    return apiDataSourceFor(this.provedor, Registry.find(HttpClientToken), local);
+  }
+
   /** Registers everything and hands back the use cases the home controller is made from. */
   dependencies(): HomeUseCases {
-    const adapter = apiDataSourceFor(this.provedor, Registry.find(HttpClientToken), Registry.find(HiveDataSourceImpl));
+    const adapter = this.adapter();
     if (adapter) Registry.replace(ApiDataSource, adapter);
     const repository = Registry.put(
       ClienteRepositoryImpl,

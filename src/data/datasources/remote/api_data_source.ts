@@ -22,9 +22,10 @@ export abstract class ApiDataSource {
 
   /**
    * Logout: takes back every default header the adapter set on the shared HTTP client, so that
-   * nothing of this customer (a bearer token) goes out with the next customer's requests.
+   * nothing of this customer (a bearer token) goes out with the next customer's requests; an
+   * adapter with a session of its own ends it, and the logout waits for that.
    */
-  abstract signOut(): void;
+  abstract signOut(): void | Promise<void>;
 
   /** Whether the system takes a card typed into the app (`pagarComCartaoForm`). */
   get pagaComCartao(): boolean {

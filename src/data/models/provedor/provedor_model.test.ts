@@ -119,6 +119,11 @@ describe('ProvedorModel.fromMapFirestore', () => {
     expect([provedor.tokenName, provedor.tokenValue, provedor.token]).toEqual([tokenName, tokenValue, token]);
   });
 
+  it.each(Object.values(ProvedorSistemaNome))('reads a %s provider in relay mode, whose document carries no token', (sistema) => {
+    const provedor = read({ sistema, relay: { region: 'southamerica-east1' } });
+    expect([provedor.token, provedor.tokenName, provedor.tokenValue]).toEqual(['', '', '']);
+  });
+
   it('keeps the token parts the document carries, even empty ones, over the derived ones', () => {
     const sgp = read({ sistema: 'sgp', token: 'app:segredo', tokenName: '' });
     expect([sgp.tokenName, sgp.tokenValue]).toEqual(['', 'segredo']);

@@ -49,7 +49,10 @@ export class ProvedorModel extends Provedor {
         ? ProvedorApiStatus.ativa
         : FirestoreFields.member(ProvedorApiStatus, map.apiStatus, 'apiStatus');
     const token = FirestoreFields.textForm(map.token);
-    const derived = ProvedorModel._degenerateToken(sistema, token);
+    const relay = ProvedorModel._relay(FirestoreFields.optionalMap(map, 'relay'));
+    // In relay mode the system's token stays on the relay: the document carries none to split.
+    const derived =
+      relay && token === '' ? { tokenName: '', tokenValue: '' } : ProvedorModel._degenerateToken(sistema, token);
     const atendimento = FirestoreFields.optionalMap(map, 'atendimento');
     const smtp = FirestoreFields.optionalMap(map, 'smtp');
     return new ProvedorModel({
@@ -70,7 +73,7 @@ export class ProvedorModel extends Provedor {
       atendimento: atendimento ? ProvedorAtendimentoModel.fromMap(atendimento) : ProvedorAtendimentoModel.empty(),
       smtp: smtp ? ProvedorSmtpModel.fromMap(smtp) : ProvedorSmtpModel.defaultRecord(),
       fusoHorario: FirestoreFields.optionalText(map, 'fusoHorario'),
-      relay: ProvedorModel._relay(FirestoreFields.optionalMap(map, 'relay')),
+      relay,
     });
   }
 
