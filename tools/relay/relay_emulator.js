@@ -21,6 +21,10 @@ const FIREBASE_BIN = path.join(FUNCTIONS_DIR, 'node_modules', '.bin', 'firebase'
 const LOCAL_SECRETS = {
   SMTP_PASSWORD: 'local-smtp-password',
   TELEGRAM_BOT_TOKEN: buildEnv({}, { useDotEnv: false }).TELEGRAM_CHATBOT_ID,
+  // The provider's key to its ISP system (a run against a simulator gives the simulator's) and the
+  // key that seals the customers' sessions.
+  ISP_TOKEN: 'local-isp-token',
+  RELAY_SESSION_KEY: 'local-relay-session-key-not-secret',
 };
 
 const REGION = 'southamerica-east1';
@@ -55,10 +59,11 @@ function buildRelay() {
 /**
  * Resolves once the emulators are ready, with the callable's base address and a close().
  * `params` are the relay's settings (SMTP server, chat id, …); `env` reaches the function's
- * process (NODE_EXTRA_CA_CERTS for the local SMTP server's authority, RELAY_APP_CHECK).
+ * process (NODE_EXTRA_CA_CERTS for the local SMTP server's authority, RELAY_APP_CHECK); `secrets`
+ * replace the throwaway ones (the ISP system's key of a simulator).
  * Every line the emulators print is kept in `output`, for the tests that read the logs.
  */
-async function startRelayEmulator({ projectId, ports, params, env = {}, host = '127.0.0.1', onLine }) {
+async function startRelayEmulator({ projectId, ports, params, secrets = {}, env = {}, host = '127.0.0.1', onLine }) {
   if (!projectId.startsWith('demo-')) throw new Error('the relay emulator runs only for a demo- project');
   if (!fs.existsSync(FIREBASE_BIN)) throw new Error('firebase-tools is missing: run npm ci --prefix functions');
   buildRelay();
@@ -69,7 +74,7 @@ async function startRelayEmulator({ projectId, ports, params, env = {}, host = '
     path.join(FUNCTIONS_DIR, `.env.${projectId}`),
     envFile({ RELAY_REGION: REGION, TELEGRAM_API_BASE_URL: 'http://127.0.0.1:9', ...params }),
   );
-  fs.writeFileSync(path.join(FUNCTIONS_DIR, '.secret.local'), envFile(LOCAL_SECRETS));
+  fs.writeFileSync(path.join(FUNCTIONS_DIR, '.secret.local'), envFile({ ...LOCAL_SECRETS, ...secrets }));
 
   const configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'relay-emulator-'));
   const config = {

@@ -33,7 +33,8 @@ const cartao = v.strictObject({
   ),
 });
 
-const liberar = v.strictObject({});
+// The app's callable client sends null for no data.
+const semDados = v.nullish(v.strictObject({}), {});
 
 function leitor<T>(schema: v.GenericSchema<unknown, T>): (dados: unknown) => T | undefined {
   return (dados) => {
@@ -47,4 +48,5 @@ export const lerEntrar = leitor<EntrarRequest>(entrar);
 export const lerFatura = leitor<FaturaRequest>(fatura);
 export const lerBoleto = leitor<BoletoRequest>(boleto);
 export const lerCartao = leitor<CartaoRequest>(cartao);
-export const lerLiberar = leitor<LiberarRequest>(liberar);
+/** `cliente` and `liberar` take nothing but the session. */
+export const lerSemDados = leitor<LiberarRequest>(semDados);

@@ -304,6 +304,14 @@ describe('ApiDataSourceImplIxc', () => {
       expect(http.defaults.headers.common).toEqual({ 'content-type': 'application/json', Authorization: bearer });
     });
 
+    it('goes out with the stored token from an adapter built on a client that has had no fetch', async () => {
+      const { storedToken } = await signedIn();
+      const porPedido = build({ token: storedToken() }).api;
+      await porPedido.liberarConexao(undefined);
+      await porPedido.getBoletoBase64String('70011');
+      expect(sim.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${storedToken()}`, `Bearer ${storedToken()}`]);
+    });
+
     it('is replaced by the token of the next customer who signs in', async () => {
       const { api, storedToken } = await signedIn();
       const first = storedToken();

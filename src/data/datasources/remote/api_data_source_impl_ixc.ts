@@ -7,6 +7,7 @@ import { pathId } from './path_id';
 export class ApiDataSourceImplIxc extends BearerTokenApiDataSource {
   /** The answer's "status" is not consulted: a non-empty "data" is the document. */
   override async getBoletoBase64String(faturaId: string): Promise<string> {
+    this.autorizar();
     const answer = acceptJsonObject(await this.http.get(`/cliente/boleto/id=${pathId(faturaId)}`));
     const base64 = optionalText(answer.data, 'data');
     if (base64 === '') throw new ApiServerExeption();

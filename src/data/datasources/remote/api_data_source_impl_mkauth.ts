@@ -40,6 +40,7 @@ export class ApiDataSourceImplMkauth extends BearerTokenApiDataSource {
   }
 
   override async pagarComPix(_cliente: ClienteModel | undefined, fatura: ClienteFaturaModel): Promise<string> {
+    this.autorizar();
     const form = new FormData();
     form.append('id', fatura.id);
     const answer = acceptJsonObject(await this.http.post('/cliente/readPixQrCode/', form, MULTIPART));

@@ -73,7 +73,7 @@ export abstract class BearerTokenApiDataSource extends ApiDataSource {
     const token = this.local.getToken();
     if (!token) throw new ClienteNotSignedInException();
     // Kept on the shared client: the later requests (unlock, boleto, PIX) rely on it.
-    this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    this.autorizar();
     const answer = acceptJsonObject(await this.readCliente());
     if (answer.status !== 'ok') {
       throw answer.data === 'invalidToken' ? new LoginNotFoundExeption() : new ApiServerExeption();
@@ -83,8 +83,19 @@ export abstract class BearerTokenApiDataSource extends ApiDataSource {
 
   /** The API decides which contracts it releases; its refusal text goes to the customer unchanged. */
   override async liberarConexao(_cliente: ClienteModel | undefined): Promise<void> {
+    this.autorizar();
     const answer = acceptJsonObject(await this.http.post('/cliente/libera'));
     if (answer.status !== 'ok') throw new LiberaConexaoException(optionalText(answer.data, 'data'));
+  }
+
+  /**
+   * Puts the stored token on the shared client. fetch does it for the requests after it; an
+   * adapter built for one request (as the relay builds them) has had no fetch on its client.
+   * Without a stored token the client keeps what it has.
+   */
+  protected autorizar(): void {
+    const token = this.local.getToken();
+    if (token) this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
   }
 
   override signOut(): void {
