@@ -10,7 +10,7 @@ const { exportWeb } = require('../tools/export_web');
 const { startStaticServer } = require('../tools/static_server');
 const { startFirestoreServer } = require('../tools/firestore/firestore_server');
 const { FIRESTORE_PORT, startSimulators, startTelegram, telegramUrl } = require('./stack');
-const { RELAY_EMULATOR_HOST, RELAY_PROJECT_ID, startRelayStack } = require('./relay_stack');
+const { RELAY_AUTH_EMULATOR_HOST, RELAY_EMULATOR_HOST, RELAY_PROJECT_ID, startRelayStack } = require('./relay_stack');
 const root = path.resolve(__dirname, '..');
 const shotsDir = path.join(__dirname, 'screenshots');
 const reuse = process.argv.includes('--reuse');
@@ -48,6 +48,7 @@ async function main() {
         ...RELAY_BUILD,
         FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`,
         FUNCTIONS_EMULATOR_HOST: RELAY_EMULATOR_HOST,
+        AUTH_EMULATOR_HOST: RELAY_AUTH_EMULATOR_HOST,
         FIREBASE_PROJECT_ID: RELAY_PROJECT_ID,
         PROVEDOR_ID: 'e2e',
       }),

@@ -34,10 +34,11 @@ const CONTACTS = {
   centralUrl: '',
 };
 
-/** The Firestore seed of the journeys' provider "e2e" on `sistema`, with fields changed or added. */
+/** The Firestore seed of the journeys' provider "e2e" on `sistema`, with fields changed, added or (undefined) left out. */
 function providerSeed(sistema, fields = {}, { atendimento = CONTACTS, smtp } = {}) {
+  const provider = { acessoStatus: 'liberado', apiStatus: 'ativa', telegramChatId: '', ...PROVIDERS[sistema], ...fields };
   const seed = {
-    'provedores/e2e': { acessoStatus: 'liberado', apiStatus: 'ativa', telegramChatId: '', ...PROVIDERS[sistema], ...fields },
+    'provedores/e2e': Object.fromEntries(Object.entries(provider).filter(([, value]) => value !== undefined)),
     'provedores/e2e/atendimento/1': atendimento,
   };
   if (smtp) seed['provedores/e2e/smtp/1'] = smtp;

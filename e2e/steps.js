@@ -43,13 +43,13 @@ async function submitLogin(page, cpfCnpj) {
   await page.getByTestId('login-acessar').click();
 }
 
-/** Opens the app for a fresh provider on `sistema` and signs in with `cpfCnpj`. */
-async function signIn(stack, sistema, cpfCnpj, { dark = false, provider = {} } = {}) {
-  const { page, context, urls } = stack;
+/** Opens the app (the ordinary build, or `url`) for a fresh provider on `sistema` and signs in with `cpfCnpj`. */
+async function signIn(stack, sistema, cpfCnpj, { dark = false, provider = {}, url = stack.urls.app } = {}) {
+  const { page, context } = stack;
   await freshProvider(stack, sistema, provider);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.app).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
   if (dark) await darkTheme(context);
-  await page.goto(urls.app);
+  await page.goto(url);
   await submitLogin(page, cpfCnpj);
 }
 

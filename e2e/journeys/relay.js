@@ -41,15 +41,16 @@ function carries(text, part, what) {
   if (!text.includes(part)) throw new Error(`${what} lacks ${JSON.stringify(part)}`);
 }
 
-/** A fresh provider on IXC whose document names a relay in `region` (the emulator's by default). */
-async function relayProvider(stack, region = stack.relay.region) {
+/** A fresh provider on IXC whose document names the emulator's relay, which serves IXC. */
+async function relayProvider(stack) {
+  await stack.relay.serve('ixc');
   stack.relay.mail.messages.length = 0;
-  await freshProvider(stack, 'ixc', { relay: { region } });
+  await freshProvider(stack, 'ixc', { relay: { region: stack.relay.region } });
 }
 
-/** Ana on the home screen of the relay-mode build. */
-async function anaThroughTheRelay(stack, region) {
-  await relayProvider(stack, region);
+/** Ana on the home screen of the relay-mode build, signed in through the relay. */
+async function anaThroughTheRelay(stack) {
+  await relayProvider(stack);
   await stack.page.goto(stack.urls.relay);
   await submitLogin(stack.page, ANA);
   await seesGreeting(stack.page, 'Olá, Ana');
@@ -175,8 +176,9 @@ module.exports.journeys = [
     relay: true,
     async run(stack) {
       const { page, telegram, relay } = stack;
-      // No function answers in this region.
-      await anaThroughTheRelay(stack, 'europe-north9');
+      await anaThroughTheRelay(stack);
+      // Once Ana is in, the relay's support callable can no longer be reached.
+      await page.route('**/enviarSuporte', (route) => route.abort('connectionrefused'));
       const typed = 'A internet cai toda noite desde segunda';
       await askForHelp(page, typed);
       await dialogSays(page, NOT_SENT);

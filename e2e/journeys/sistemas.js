@@ -269,17 +269,28 @@ async function asksForNewPaymentDay(page, telegram, contrato) {
   await backHome(page);
 }
 
-function journeyOf(customer) {
+/**
+ * The whole road of one customer. Through the relay (`relay`), the relay-mode build signs in
+ * and acts through the provider's function, which alone speaks to the system; the provider
+ * document then carries no token, and the card form on SGP is walked too.
+ */
+function journeyOf(customer, { relay = false } = {}) {
   const { sistema } = customer;
+  const tag = relay ? `${sistema}_relay` : sistema;
   return {
-    name: `sistemas: ${sistema} from a refused sign-in while it is down to logout`,
+    name: `${relay ? 'relay' : 'sistemas'}: ${sistema} from a refused sign-in while it is down to logout`,
+    relay,
     async run(stack) {
       const { page, context, simulators, telegram } = stack;
       await serveOutsideBoletos(context);
+      if (relay) await stack.relay.serve(sistema);
+      const options = relay
+        ? { url: stack.urls.relay, provider: { relay: { region: stack.relay.region }, token: undefined } }
+        : {};
       await withSimulatorsStopped(simulators, [sistema], async () => {
-        await signIn(stack, sistema, customer.cpf);
+        await signIn(stack, sistema, customer.cpf, options);
         await dialogSays(page, LOGIN_DOWN);
-        await shot(page, `${sistema}_login_down`);
+        await shot(page, `${tag}_login_down`);
         await closeDialog(page);
       });
       await page.getByTestId('login-acessar').click();
@@ -293,12 +304,17 @@ function journeyOf(customer) {
       await copiesLinha(page, customer.linha);
       await seesBoleto(page, customer.boleto);
       await paysWithPix(page, customer.pix);
-      await shot(page, `${sistema}_fatura`);
+      await shot(page, `${tag}_fatura`);
+      if (customer.card && relay) {
+        await paysByCard(page, CARD_PAID, `${tag}_cartao`);
+        const sent = simulators[sistema].server.requests.filter((r) => r.rawBody.includes('4111'));
+        assertEqual(sent.length, 1, 'requests carrying the card');
+      }
       if (!customer.card) {
         // The system takes no card: the tap says so before any form.
         await tap(page, 'PAGAR COM CARTÃO');
         await dialogSays(page, CARD_NOT);
-        await shot(page, `${sistema}_cartao`);
+        await shot(page, `${tag}_cartao`);
         await closeDialog(page);
         assertEqual(await page.getByLabel('Número do cartão').count(), 0, 'card forms');
         const sent = simulators[sistema].server.requests.filter((r) => r.rawBody.includes('4111'));
@@ -310,14 +326,32 @@ function journeyOf(customer) {
       await asksForHelp(page, telegram, sistema);
       await updatesContacts(page, telegram, customer.contatos);
       await asksForNewPaymentDay(page, telegram, customer.contrato);
-      await shot(page, `${sistema}_home`);
+      await shot(page, `${tag}_home`);
       await logout(page);
+      if (relay) assertEqual(await page.evaluate(relaySessionsKept), 0, 'relay sessions kept in the browser after logout');
     },
   };
 }
 
+/** The Firebase Auth users the web SDK keeps in the page's IndexedDB. */
+async function relaySessionsKept() {
+  const databases = await indexedDB.databases();
+  if (!databases.some((database) => database.name === 'firebaseLocalStorageDb')) return 0;
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('firebaseLocalStorageDb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const count = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAllKeys();
+      count.onsuccess = () => resolve(count.result.filter((key) => String(key).startsWith('firebase:authUser:')).length);
+      count.onerror = () => reject(count.error);
+    };
+  });
+}
+
+module.exports.CUSTOMERS = CUSTOMERS;
+module.exports.journeyOf = journeyOf;
 module.exports.journeys = [
-  ...CUSTOMERS.map(journeyOf),
+  ...CUSTOMERS.map((customer) => journeyOf(customer)),
   {
     name: 'sistemas: demonstration account with every ISP system stopped',
     async run(stack) {

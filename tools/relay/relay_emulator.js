@@ -60,13 +60,14 @@ function buildRelay() {
  * Resolves once the emulators are ready, with the callable's base address and a close().
  * `params` are the relay's settings (SMTP server, chat id, …); `env` reaches the function's
  * process (NODE_EXTRA_CA_CERTS for the local SMTP server's authority, RELAY_APP_CHECK); `secrets`
- * replace the throwaway ones (the ISP system's key of a simulator).
+ * replace the throwaway ones (the ISP system's key of a simulator); `build: false` starts again on
+ * the build an earlier start made.
  * Every line the emulators print is kept in `output`, for the tests that read the logs.
  */
-async function startRelayEmulator({ projectId, ports, params, secrets = {}, env = {}, host = '127.0.0.1', onLine }) {
+async function startRelayEmulator({ projectId, ports, params, secrets = {}, env = {}, host = '127.0.0.1', onLine, build = true }) {
   if (!projectId.startsWith('demo-')) throw new Error('the relay emulator runs only for a demo- project');
   if (!fs.existsSync(FIREBASE_BIN)) throw new Error('firebase-tools is missing: run npm ci --prefix functions');
-  buildRelay();
+  if (build) buildRelay();
   // Every parameter is given, so the CLI never asks and keeps no answer in .env.local (which would
   // outrank these); an address not given points back at this machine, never at the public API.
   fs.rmSync(path.join(FUNCTIONS_DIR, '.env.local'), { force: true });
