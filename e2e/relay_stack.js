@@ -39,8 +39,9 @@ async function startRelayStack(sistema = 'ixc') {
   let relay;
   let serving;
   let built = false;
-  const serve = async (next) => {
-    if (serving === next) return;
+  /** The relay of `next`; `fresh`, one started anew, with no session or count of an earlier journey. */
+  const serve = async (next, { fresh = false } = {}) => {
+    if (serving === next && !fresh) return;
     await relay?.close();
     serving = undefined;
     const { params, secrets } = sistemaDoRelay(next);

@@ -283,7 +283,8 @@ function journeyOf(customer, { relay = false } = {}) {
     async run(stack) {
       const { page, context, simulators, telegram } = stack;
       await serveOutsideBoletos(context);
-      if (relay) await stack.relay.serve(sistema);
+      // Nothing of another journey's customer (a day's support requests used up) carries over.
+      if (relay) await stack.relay.serve(sistema, { fresh: true });
       const options = relay
         ? { url: stack.urls.relay, provider: { relay: { region: stack.relay.region }, token: undefined } }
         : {};
