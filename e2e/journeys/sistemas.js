@@ -296,6 +296,11 @@ function journeyOf(customer, { relay = false } = {}) {
       });
       await page.getByTestId('login-acessar').click();
       await seesGreeting(page, customer.greeting);
+      if (relay) {
+        // The session outlives the page: a reload goes straight back home.
+        await page.reload();
+        await seesGreeting(page, customer.greeting);
+      }
 
       await openInvoices(page);
       assertEqual(await page.getByRole('button', { name: /^Fatura / }).count(), customer.faturas, 'invoices listed');
