@@ -39,9 +39,14 @@ const PORTS = {
 };
 /** The Firebase project of the stack's builds: a demo project, which the emulators serve with no account. */
 const RELAY_PROJECT_ID = 'demo-local-stack';
-/** The seed's provider in relay mode, and where its relay sends. */
+/** The seed's relay-mode provider whose relay runs when the chosen provider has none, and where a relay sends. */
 const RELAY_PROVIDER = 'local-relay';
 const RELAY_CHAT = '-1001000000009';
+const { MIKWEB_SIM_TOKEN } = require('./simulators/mikweb_simulator');
+const { RBXSOFT_SIM_TOKEN } = require('./simulators/rbxsoft_simulator');
+const { SGP_SIM_APP, SGP_SIM_TOKEN } = require('./simulators/sgp_simulator');
+/** The provider's key to each simulator, which in relay mode only the relay holds. */
+const SIMULATOR_TOKENS = { mikweb: MIKWEB_SIM_TOKEN, rbxsoft: RBXSOFT_SIM_TOKEN, sgp: `${SGP_SIM_APP}:${SGP_SIM_TOKEN}` };
 // The app submits mail on 587 only; a user without the right to bind it gets the next best port and a note.
 const SMTP_PORTS = [587, 2587];
 const simulators = [
@@ -85,7 +90,8 @@ function providerTable(seed) {
     .map(([docPath, data]) => {
       const id = docPath.split('/')[1];
       const samples = SAMPLES[data.sistema] ? SAMPLES[data.sistema].join(', ') : 'none (no ISP system)';
-      return `  ${id.padEnd(14)} ${String(data.nome).padEnd(30)} ${String(data.sistema).padEnd(8)} ${data.acessoStatus}  CPF/CNPJ: ${samples}`;
+      const mode = data.relay ? 'relay ' : 'direct';
+      return `  ${id.padEnd(20)} ${String(data.nome).padEnd(37)} ${String(data.sistema).padEnd(8)} ${mode} ${data.acessoStatus}  CPF/CNPJ: ${samples}`;
     })
     .join('\n');
 }
@@ -136,8 +142,12 @@ async function main() {
   });
   running.push(() => page.close());
 
-  // The relay of the seed's relay-mode provider, sending to this stack's SMTP server and chat.
-  const relayAttendance = seed[`provedores/${RELAY_PROVIDER}/atendimento/1`];
+  // The relay of the chosen provider when it is in relay mode (else of the seed's IXC one): it alone
+  // speaks to the provider's simulator, on this machine, and sends to this stack's SMTP server and chat.
+  const relayProvider = seed[`provedores/${provedor}`].relay ? provedor : RELAY_PROVIDER;
+  const relayDocument = seed[`provedores/${relayProvider}`];
+  const relayAttendance = seed[`provedores/${relayProvider}/atendimento/1`];
+  const simulatorUrl = `http://127.0.0.1:${PORTS[relayDocument.sistema]}/`;
   const relay = await startRelayEmulator({
     projectId: RELAY_PROJECT_ID,
     ports: { functions: PORTS.functions, auth: PORTS.auth, hub: PORTS.emulatorHub, logging: PORTS.emulatorLogging },
@@ -145,16 +155,24 @@ async function main() {
     params: {
       SMTP_SERVER: '127.0.0.1',
       SMTP_PORT: smtp.port,
-      SMTP_USERNAME: `app@${RELAY_PROVIDER}.local.test`,
-      SMTP_SENDER: `app@${RELAY_PROVIDER}.local.test`,
+      SMTP_USERNAME: `app@${relayProvider}.local.test`,
+      SMTP_SENDER: `app@${relayProvider}.local.test`,
       SUPPORT_EMAIL: relayAttendance.email,
-      PROVIDER_NAME: seed[`provedores/${RELAY_PROVIDER}`].nome,
+      PROVIDER_NAME: relayDocument.nome,
       TELEGRAM_CHAT_ID: RELAY_CHAT,
       TELEGRAM_API_BASE_URL: `http://127.0.0.1:${PORTS.telegram}`,
       MAP_LINK_HOST: buildEnv().MAP_LINK_HOST,
+      PROVEDOR_ID: relayProvider,
+      ISP_SISTEMA: relayDocument.sistema,
+      ...(relayDocument.sistema === 'rbxsoft' ? { ISP_BASE_URL: simulatorUrl } : { ISP_API_BASE_URL: simulatorUrl }),
     },
+    secrets: SIMULATOR_TOKENS[relayDocument.sistema] ? { ISP_TOKEN: SIMULATOR_TOKENS[relayDocument.sistema] } : {},
     // A browser, or a development build, against this stack has no App Check token to give.
-    env: { NODE_EXTRA_CA_CERTS: path.join(stateDir, 'tls', 'ca.pem'), RELAY_APP_CHECK: 'dispensado' },
+    env: {
+      NODE_EXTRA_CA_CERTS: path.join(stateDir, 'tls', 'ca.pem'),
+      RELAY_APP_CHECK: 'dispensado',
+      RELAY_SESSOES_DIR: path.join(stateDir, 'relay-sessions'),
+    },
   });
   running.push(() => relay.close());
 
@@ -163,6 +181,7 @@ async function main() {
     FIRESTORE_EMULATOR_HOST: `${publicHost}:${PORTS.firestore}`,
     TELEGRAM_API_BASE_URL: `http://${publicHost}:${PORTS.telegram}`,
     FUNCTIONS_EMULATOR_HOST: `${publicHost}:${PORTS.functions}`,
+    AUTH_EMULATOR_HOST: `${publicHost}:${PORTS.auth}`,
     FIREBASE_PROJECT_ID: RELAY_PROJECT_ID,
   });
   const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1' };
@@ -175,7 +194,7 @@ Local stack for provider "${provedor}"
   simulators       ${simulators.map(([name]) => `${name} ${at(PORTS[name])}`).join(', ')}
   smtp (STARTTLS)  ${publicHost}:${smtp.port}${smtp.port === 587 ? '' : '   (587 needs root: the phone app sends on 587 only, so e-mail from a phone will fail)'}; authority to trust: .local-stack/tls/ca.crt
   telegram         ${at(PORTS.telegram)}
-  relay            Functions and Auth emulators ${at(PORTS.functions)}, ${at(PORTS.auth)} (project ${RELAY_PROJECT_ID}); provider ${RELAY_PROVIDER} sends its support requests through it
+  relay            Functions and Auth emulators ${at(PORTS.functions)}, ${at(PORTS.auth)} (project ${RELAY_PROJECT_ID}) for provider ${relayProvider}: its sign-in, customer, payments and support requests go through it to the ${relayDocument.sistema} simulator
   demonstration    sign in with the code ${env.DEMO_CODE} on any provider
 
 Providers (--provedor):

@@ -267,13 +267,23 @@ describe('the sample providers of the local stack', () => {
     expect([provedor.id, provedor.sistema, provedor.acessoStatus]).toEqual([id, sistema, acessoStatus]);
   });
 
-  it('has one provider in relay mode, without an SMTP account of its own', async () => {
+  it.each([
+    ['local-relay', ProvedorSistemaNome.ixc],
+    ['local-relay-mkauth', ProvedorSistemaNome.mkauth],
+    ['local-relay-mikweb', ProvedorSistemaNome.mikweb],
+    ['local-relay-rbxsoft', ProvedorSistemaNome.rbxsoft],
+    ['local-relay-sgp', ProvedorSistemaNome.sgp],
+  ])('has %s in relay mode on %s, without a system token or an SMTP account of its own', async (id, sistema) => {
     server.seed(sample);
-    const relay = await source.fetchProvedorData('local-relay');
-    expect([relay.sistema, relay.relay?.region]).toEqual([ProvedorSistemaNome.ixc, 'southamerica-east1']);
-    expect(Object.keys(sample).filter((key) => key.startsWith('provedores/local-relay/smtp'))).toEqual([]);
-    const direct = await source.fetchProvedorData('local-sgp');
-    expect(direct.relay).toBeUndefined();
+    const relay = await source.fetchProvedorData(id);
+    expect([relay.sistema, relay.relay?.region, relay.token]).toEqual([sistema, 'southamerica-east1', '']);
+    expect(Object.keys(sample[`provedores/${id}`] as object)).not.toContain('token');
+    expect(Object.keys(sample).filter((key) => key.startsWith(`provedores/${id}/smtp`))).toEqual([]);
+  });
+
+  it('keeps the other providers in direct mode', async () => {
+    server.seed(sample);
+    expect((await source.fetchProvedorData('local-sgp')).relay).toBeUndefined();
   });
 
   it('has the inactive provider "Fibra" with the telephone "0800"', async () => {
