@@ -108,12 +108,12 @@ for (const caso of SISTEMAS) {
     let relay;
     let instancia = 0;
 
-    const chamar = async (nome, data, idToken) => {
+    const chamar = async (nome, data, idToken, { appCheck = true } = {}) => {
       const response = await fetch(relay.callableUrl(nome), {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          'x-firebase-appcheck': APP_CHECK,
+          ...(appCheck ? { 'x-firebase-appcheck': APP_CHECK } : {}),
           ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
         },
         body: JSON.stringify({ data }),
@@ -221,7 +221,7 @@ for (const caso of SISTEMAS) {
       assert.deepEqual(sim.requests, []);
     });
 
-    it('refuses a call without an ID token, or with a forged one, and sends nothing to the system', async () => {
+    it('refuses a call without App Check, without an ID token or with a forged one, and sends nothing to the system', async () => {
       sim.requests.length = 0;
       const forjado = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
         JSON.stringify({ sub: 'x', user_id: 'x', provedor: `local-${caso.sistema}`, sistema: caso.sistema, cliente: 'inexistente' }),
@@ -230,6 +230,8 @@ for (const caso of SISTEMAS) {
         const { status } = await chamar('cliente', null, idToken);
         assert.equal(status, 'UNAUTHENTICATED');
       }
+      assert.equal((await chamar('entrar', { cpfCnpj: caso.clienteA, instancia: 'i-sem-app-check' }, undefined, { appCheck: false })).status, 'UNAUTHENTICATED');
+      assert.equal((await chamar('cliente', null, a.idToken, { appCheck: false })).status, 'UNAUTHENTICATED');
       assert.deepEqual(sim.requests, []);
     });
 

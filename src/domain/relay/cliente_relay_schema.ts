@@ -4,6 +4,7 @@ import type { EntrarRequest } from './entrar';
 import type {
   BoletoRequest,
   CartaoRequest,
+  ClienteRequest,
   FaturaRequest,
   LiberarRequest,
 } from './operacoes_do_cliente';
@@ -49,4 +50,4 @@ export const lerFatura = leitor<FaturaRequest>(fatura);
 export const lerBoleto = leitor<BoletoRequest>(boleto);
 export const lerCartao = leitor<CartaoRequest>(cartao);
 /** `cliente` and `liberar` take nothing but the session. */
-export const lerSemDados = leitor<LiberarRequest>(semDados);
+export const lerSemDados = leitor<ClienteRequest & LiberarRequest>(semDados);

@@ -16,6 +16,9 @@ export interface ClienteDoRelay {
   readonly faturas: readonly ClienteFaturaFields[];
 }
 
+/** `cliente` takes nothing but the session. */
+export type ClienteRequest = Record<string, never>;
+
 export interface ClienteResponse {
   readonly cliente: ClienteDoRelay;
 }
