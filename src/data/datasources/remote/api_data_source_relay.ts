@@ -22,6 +22,7 @@ import type {
   BoletoResponse,
   CartaoRequest,
   CartaoResponse,
+  ClienteRequest,
   ClienteResponse,
   LiberarRequest,
   LiberarResponse,
@@ -109,7 +110,7 @@ export class ApiDataSourceRelay extends ApiDataSource {
   }
 
   override async fetch(): Promise<ClienteModel> {
-    const { cliente } = await this.customerCall<Record<string, never>, ClienteResponse>(CALLABLES.cliente, {});
+    const { cliente } = await this.customerCall<ClienteRequest, ClienteResponse>(CALLABLES.cliente, {});
     return ClienteModel.fromMap(asJsonObject(cliente));
   }
 
