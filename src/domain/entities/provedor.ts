@@ -1,5 +1,6 @@
 import type { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '../../core/constants/provedor_enums';
 import type { ProvedorAtendimento } from './provedor_atendimento';
+import type { ProvedorRelay } from './provedor_relay';
 import type { ProvedorSmtp } from './provedor_smtp';
 
 export interface ProvedorFields {
@@ -21,6 +22,8 @@ export interface ProvedorFields {
   readonly smtp: ProvedorSmtp;
   /** IANA zone of the provider's system clock (dates of IXC and MK-Auth); absent for Brasília time. */
   readonly fusoHorario?: string;
+  /** The provider's relay; absent in direct mode, where the app itself sends by SMTP and Telegram. */
+  readonly relay?: ProvedorRelay;
 }
 
 /** The provider this build serves, as its configuration document describes it. */
@@ -45,6 +48,7 @@ export class Provedor implements ProvedorFields {
   readonly atendimento: ProvedorAtendimento;
   readonly smtp: ProvedorSmtp;
   readonly fusoHorario?: string;
+  readonly relay?: ProvedorRelay;
 
   constructor(fields: ProvedorFields) {
     this.nome = fields.nome;
@@ -64,6 +68,7 @@ export class Provedor implements ProvedorFields {
     this.atendimento = fields.atendimento;
     this.smtp = fields.smtp;
     this.fusoHorario = fields.fusoHorario;
+    this.relay = fields.relay;
   }
 
   /** The fields in their fixed order. */
@@ -86,6 +91,7 @@ export class Provedor implements ProvedorFields {
       atendimento: this.atendimento,
       smtp: this.smtp,
       fusoHorario: this.fusoHorario,
+      relay: this.relay,
     };
   }
 

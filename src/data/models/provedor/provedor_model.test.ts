@@ -2,6 +2,7 @@ import { FormatError } from '@/core/error/exceptions';
 import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '@/core/constants/provedor_enums';
 import { Settings } from '@/core/services/settings';
 import type { ProvedorFields } from '@/domain/entities/provedor';
+import { ProvedorRelay } from '@/domain/entities/provedor_relay';
 
 import { testSettings } from '../../../../test/fixtures/test_settings';
 import { ProvedorAtendimentoModel } from './provedor_atendimento_model';
@@ -34,6 +35,7 @@ describe('ProvedorModel.fromMapFirestore', () => {
       atendimento: { telefone: '0800', whatsapp: 5511999, email: 'a@b.test', webchatUrl: 'w', speedTestUrl: 's', centralUrl: 'c' },
       smtp: { server: 'smtp.test.invalid', username: 'u@test.invalid', password: 'p' },
       fusoHorario: 'America/Rio_Branco',
+      relay: { region: 'southamerica-east1' },
     });
     expect(provedor).toBeInstanceOf(ProvedorModel);
     expect(provedor.toMap()).toEqual({
@@ -54,7 +56,19 @@ describe('ProvedorModel.fromMapFirestore', () => {
       atendimento: { telefone: '0800', whatsapp: '5511999', email: 'a@b.test', webchatUrl: 'w', speedTestUrl: 's', centralUrl: 'c' },
       smtp: { server: 'smtp.test.invalid', username: 'u@test.invalid', password: 'p' },
       fusoHorario: 'America/Rio_Branco',
+      relay: { region: 'southamerica-east1' },
     });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['no relay (direct mode)', undefined, undefined],
+    ['a relay without a region (direct mode)', {}, undefined],
+    ['a relay with a blank region (direct mode)', { region: ' ' }, undefined],
+    ['a relay with its region', { region: ' southamerica-east1 ' }, 'southamerica-east1'],
+  ])('reads %s', (_, relay, region) => {
+    const provedor = read({ relay });
+    expect(provedor.relay?.region).toBe(region);
+    expect(ProvedorModel.fromMapFirestore(JSON.parse(provedor.toJson())).equals(provedor)).toBe(true);
   });
 
   it('gives absent text fields "" and leaves the optional ones absent', () => {
@@ -137,6 +151,8 @@ describe('ProvedorModel.fromMapFirestore', () => {
     ['dataCadastro that is not text', { dataCadastro: { seconds: 1 } }],
     ['atendimento that is not a map', { atendimento: '0800' }],
     ['smtp that is a list', { smtp: ['smtp.test.invalid'] }],
+    ['a relay that is not a map', { relay: 'southamerica-east1' }],
+    ['a relay region that is not text', { relay: { region: 1 } }],
     ['an SGP token without ":"', { sistema: 'sgp', token: 'segredo' }],
     ['an SGP provider without a token', { sistema: 'sgp' }],
   ])('refuses a document with %s', (_, fields) => {
@@ -207,6 +223,7 @@ describe('ProvedorModel records', () => {
     ['acessoStatus', ProvedorAcessoStatus.inativo],
     ['atendimento', ProvedorAtendimentoModel.fromMap({ telefone: '0800' })],
     ['smtp', ProvedorSmtpModel.fromMap({ server: 'outro' })],
+    ['relay', new ProvedorRelay({ region: 'us-central1' })],
   ])('tells two records apart by %s alone', (key, value) => {
     const changed = () => new ProvedorModel({ ...provedor.fields, [key]: value });
     expect(changed().equals(provedor)).toBe(false);
@@ -234,6 +251,7 @@ describe('ProvedorModel records', () => {
       'atendimento',
       'smtp',
       'fusoHorario',
+      'relay',
     ]);
     expect(ProvedorModel.fromMapFirestore(json).equals(provedor)).toBe(true);
     const smtp = provedor.smtp as ProvedorSmtpModel;

@@ -2,6 +2,7 @@ import { FormatError } from '../../../core/error/exceptions';
 import { ProvedorAcessoStatus, ProvedorApiStatus, ProvedorSistemaNome } from '../../../core/constants/provedor_enums';
 import { Provedor } from '../../../domain/entities/provedor';
 import type { ProvedorAtendimentoFields } from '../../../domain/entities/provedor_atendimento';
+import { ProvedorRelay, type ProvedorRelayFields } from '../../../domain/entities/provedor_relay';
 import type { ProvedorSmtpFields } from '../../../domain/entities/provedor_smtp';
 import { type FirestoreMap, FirestoreFields } from './firestore_fields';
 import { ProvedorAtendimentoModel } from './provedor_atendimento_model';
@@ -30,6 +31,7 @@ export interface ProvedorMap {
   atendimento: Record<keyof ProvedorAtendimentoFields, string>;
   smtp: Record<keyof ProvedorSmtpFields, string>;
   fusoHorario: string | null;
+  relay: ProvedorRelayFields | null;
 }
 
 export class ProvedorModel extends Provedor {
@@ -68,7 +70,14 @@ export class ProvedorModel extends Provedor {
       atendimento: atendimento ? ProvedorAtendimentoModel.fromMap(atendimento) : ProvedorAtendimentoModel.empty(),
       smtp: smtp ? ProvedorSmtpModel.fromMap(smtp) : ProvedorSmtpModel.defaultRecord(),
       fusoHorario: FirestoreFields.optionalText(map, 'fusoHorario'),
+      relay: ProvedorModel._relay(FirestoreFields.optionalMap(map, 'relay')),
     });
+  }
+
+  /** A relay without a region names none: the provider stays in direct mode. */
+  static _relay(map: FirestoreMap | undefined): ProvedorRelay | undefined {
+    const region = map ? FirestoreFields.optionalText(map, 'region')?.trim() : undefined;
+    return region ? new ProvedorRelay({ region }) : undefined;
   }
 
   /** Splits the stored credential the way each system's adapter expects it. */
@@ -112,6 +121,7 @@ export class ProvedorModel extends Provedor {
       atendimento: { ...this.atendimento.fields },
       smtp: { ...this.smtp.fields },
       fusoHorario: this.fusoHorario ?? null,
+      relay: this.relay ? { region: this.relay.region } : null,
     };
   }
 
