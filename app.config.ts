@@ -46,6 +46,9 @@ function buildSettings(release: boolean, brandValues: Record<string, string>): R
   if (release && settings.FIRESTORE_EMULATOR_HOST?.trim()) {
     throw new Error('FIRESTORE_EMULATOR_HOST is set, but a release build reads the provider from Firestore: leave it empty');
   }
+  if (release && settings.FUNCTIONS_EMULATOR_HOST?.trim()) {
+    throw new Error('FUNCTIONS_EMULATOR_HOST is set, but a release build calls the provider’s own relay: leave it empty');
+  }
   return settings;
 }
 
@@ -268,6 +271,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', splash],
       // Firebase's Swift packages cannot be linked with static frameworks; CocoaPods serves them instead.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // App Check proves a relay call comes from this app (Play Integrity, App Attest).
+      '@react-native-firebase/app-check',
       // One channel and one sound of our own for every notification. Pushes that the system
       // shows while the app is closed get the same channel from firebase.json (declaring it
       // here too would clash with React Native Firebase's manifest) and this icon.

@@ -8,7 +8,15 @@ const ports = {
   '@react-native-firebase/app': ['src/core/services/firebase_apps*.ts'],
   '@react-native-firebase/analytics': ['src/core/services/analytics_service*.ts'],
   '@react-native-firebase/messaging': ['src/core/services/messaging_service*.ts'],
-  'firebase/*': ['src/core/services/firebase_apps*.ts', 'src/data/datasources/remote/firestore_data_source_impl*.ts'],
+  '@react-native-firebase/app-check': ['src/core/services/relay_port*.ts'],
+  'firebase/app': [
+    'src/core/services/firebase_apps*.ts',
+    'src/core/services/relay_port*.ts',
+    'src/data/datasources/remote/firestore_data_source_impl*.ts',
+  ],
+  'firebase/firestore': ['src/core/services/firebase_apps*.ts', 'src/data/datasources/remote/firestore_data_source_impl*.ts'],
+  'firebase/functions': ['src/core/services/relay_port*.ts'],
+  'firebase/app-check': ['src/core/services/relay_port*.ts'],
   'react-native-mmkv': ['src/data/datasources/local/local_box*.ts'],
   'expo-secure-store': ['src/core/services/secure_key_store*.ts'],
   '@react-native-community/netinfo': ['src/core/network/network_info*.ts'],
@@ -30,10 +38,21 @@ const ports = {
   'expo-screen-capture': ['src/core/services/screen_capture_port*.ts'],
 };
 
+// A Firebase module without a port of its own above is no one's to import.
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const portedFirebase = Object.keys(ports).filter((pkg) => /^(@react-native-firebase|firebase)\//.test(pkg));
+const unportedFirebase = {
+  regex: `^(?!(${portedFirebase.map(escaped).join('|')})(/|$))(@react-native-firebase|firebase)(/|$)`,
+  message: 'This Firebase module has no port: add one in src/core/services and name it in eslint.config.js.',
+};
+
 const restrictionFor = (allowed) => ({
-  patterns: Object.keys(ports)
-    .filter((pkg) => !allowed.includes(pkg))
-    .map((pkg) => ({ group: [pkg, `${pkg}/**`], message: 'Import this SDK through its port only.' })),
+  patterns: [
+    ...Object.keys(ports)
+      .filter((pkg) => !allowed.includes(pkg))
+      .map((pkg) => ({ group: [pkg, `${pkg}/**`], message: 'Import this SDK through its port only.' })),
+    unportedFirebase,
+  ],
 });
 
 const portFiles = [...new Set(Object.values(ports).flat())];

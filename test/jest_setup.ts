@@ -32,6 +32,11 @@ jest.mock('@/core/services/background_service_port', () => {
   const { MemoryBackgroundPort } = jest.requireActual('@/core/services/background_service_memory');
   return { backgroundPort: new MemoryBackgroundPort() };
 });
+// No relay is reached from Jest: a test of relay mode replaces the port's call.
+jest.mock('@/core/services/relay_port', () => {
+  const { RelayCallError } = jest.requireActual('@/core/services/relay_port_types');
+  return { RelayPort: { call: () => Promise.reject(new RelayCallError('unavailable')) } };
+});
 // Tests read the debug log through sinks of their own.
 jest.mock('@/core/services/debug_log_sinks', () => ({ installDebugLogSinks: () => undefined }));
 jest.mock('@/core/services/sentry_client', () => ({

@@ -23,6 +23,7 @@ const BUILD_KEYS = [
   'EAS_OWNER',
   'BUILD_NUMBER',
   'FIRESTORE_EMULATOR_HOST',
+  'FUNCTIONS_EMULATOR_HOST',
   'SENTRY_AUTH_TOKEN',
   'GOOGLE_SERVICES_JSON',
   'PROVEDOR_ID',
@@ -69,8 +70,10 @@ describe('app.config', () => {
     ['APP_VARIANT=release', { APP_VARIANT: 'release' }],
     ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
   ])('refuses an emulator host for a release build told by %s', (_, env) => {
-    expect(() => configWith({ ...env, FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181' })).toThrow(/FIRESTORE_EMULATOR_HOST/);
-    expect(configWith({ ...env, FIRESTORE_EMULATOR_HOST: '' }).extra?.settings).toMatchObject({ FIRESTORE_EMULATOR_HOST: '' });
+    for (const key of ['FIRESTORE_EMULATOR_HOST', 'FUNCTIONS_EMULATOR_HOST']) {
+      expect(() => configWith({ ...env, [key]: '127.0.0.1:8181' })).toThrow(new RegExp(key));
+      expect(configWith({ ...env, [key]: '' }).extra?.settings).toMatchObject({ [key]: '' });
+    }
   });
 
   it('carries an emulator host into a development build', () => {

@@ -50,6 +50,7 @@ const baseEnv = {
 for (const key of [
   ...BUILD_VARIABLES,
   'FIRESTORE_EMULATOR_HOST',
+  'FUNCTIONS_EMULATOR_HOST',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
   'SENTRY_AUTH_TOKEN',
@@ -362,6 +363,24 @@ function releaseChecks(dir, config, step, otherBrands) {
         const conflicts = conflictingMetaData(metaData);
         for (const conflict of conflicts) console.log(`      ${conflict}`);
         return conflicts.length === 0;
+      },
+    ],
+    [
+      'App Check registers its provider before Firebase starts on iOS, Firebase started once; its module is linked on both platforms',
+      () => {
+        const delegate = read('ios', iosName, 'AppDelegate.swift');
+        const appCheck = delegate.indexOf('RNFBAppCheckModule.sharedInstance()');
+        const configured = [...delegate.matchAll(/FirebaseApp\.configure\(\)/g)].map((m) => m.index);
+        return (
+          appCheck >= 0 &&
+          configured.length === 1 &&
+          appCheck < configured[0] &&
+          read('ios', iosName, `${iosName}-Bridging-Header.h`).includes('RNFBAppCheckModule.h') &&
+          ['android', 'ios'].every((platform) => {
+            const linked = JSON.parse(run(dir, baseEnv, ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json']));
+            return Boolean(linked.dependencies['@react-native-firebase/app-check']?.platforms[platform]);
+          })
+        );
       },
     ],
     [

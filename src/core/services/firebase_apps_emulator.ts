@@ -1,5 +1,6 @@
 import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore/lite';
 
+import { emulatorAddress } from './emulator_address';
 import { Settings } from './settings';
 
 const connected = new WeakSet<Firestore>();
@@ -11,8 +12,7 @@ const connected = new WeakSet<Firestore>();
 export function connectEmulatorIfConfigured(firestore: Firestore): Firestore {
   const host = Settings.values.FIRESTORE_EMULATOR_HOST;
   if (host && !connected.has(firestore)) {
-    const separator = host.lastIndexOf(':');
-    connectFirestoreEmulator(firestore, host.slice(0, separator), Number(host.slice(separator + 1)));
+    connectFirestoreEmulator(firestore, ...emulatorAddress(host));
     connected.add(firestore);
   }
   return firestore;

@@ -34,6 +34,7 @@ export const settingsSchema = v.object(
     FIREBASE_WEB_API_KEY: optional,
     FIREBASE_WEB_APP_ID: optional,
     FIRESTORE_EMULATOR_HOST: hostPort,
+    FUNCTIONS_EMULATOR_HOST: hostPort,
 
     SMTP_FALLBACK_SERVER: required,
     SMTP_FALLBACK_USERNAME: required,
