@@ -2,7 +2,7 @@ import { logger } from 'firebase-functions';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { envioDoPedido } from '../../src/core/util/support_messages/pedido_textos';
-import { type EnviarSuporteResponse, LIMITE_DIARIO } from '../../src/domain/relay/pedido_suporte';
+import { type EnviarSuporteResponse, LIMITE_DIARIO, RELAY_LIMITE_ATINGIDO } from '../../src/domain/relay/pedido_suporte';
 import { lerEnviarSuporte } from '../../src/domain/relay/relay_schema';
 import { chaveDoLimite, diaLocal } from './chave_do_limite';
 import type { ContadorDiario } from './contador_diario';
@@ -65,9 +65,9 @@ export const enviarSuporte = onCall(
     const dia = diaLocal(new Date());
     if (!(await contador.reservar(chave, dia, LIMITE_DIARIO))) {
       logger.info('suporte: limite do dia', { tipo });
-      throw new HttpsError('resource-exhausted', 'Você atingiu o limite de solicitações no dia. Tente novamente amanhã');
+      throw new HttpsError(RELAY_LIMITE_ATINGIDO, 'Você atingiu o limite de solicitações no dia. Tente novamente amanhã');
     }
-    const textos = envioDoPedido(pedido.pedido, pedido.cliente, MAP_LINK_HOST.value());
+    const textos = envioDoPedido(pedido.pedido, pedido.cliente, MAP_LINK_HOST.value(), pedido.codigoApp);
     const chatId = TELEGRAM_CHAT_ID.value();
     // Both channels at once, as the app sends them: the request is sent when either delivered it.
     const [email, telegram] = await Promise.allSettled([

@@ -18,6 +18,8 @@ const { envioDoPedido } = require('../lib/src/core/util/support_messages/pedido_
 const PORTS = { functions: 25001, auth: 29099, hub: 24400, logging: 24500 };
 const CPF = '12345678909';
 const SEGREDO_DO_CLIENTE = 'Minha senha do wifi é Jabuticaba42';
+/** The customer's pseudonym, as the app sends it. */
+const CODIGO_APP = '6f1c2b9e-3d4a-4e5f-8a7b-9c0d1e2f3a4b';
 
 const cliente = (cpfCnpj = CPF) => ({
   cpfCnpj,
@@ -26,7 +28,10 @@ const cliente = (cpfCnpj = CPF) => ({
 });
 
 const PEDIDOS = [
-  ['a help request', { pedido: { tipo: 'ajuda', mensagem: SEGREDO_DO_CLIENTE }, cliente: cliente(), instancia: 'i-1' }],
+  [
+    'a help request',
+    { pedido: { tipo: 'ajuda', mensagem: SEGREDO_DO_CLIENTE }, cliente: cliente(), instancia: 'i-1', codigoApp: CODIGO_APP },
+  ],
   [
     'a contact update',
     {
@@ -46,6 +51,7 @@ const PEDIDOS = [
       },
       cliente: cliente(),
       instancia: 'i-1',
+      codigoApp: CODIGO_APP,
     },
   ],
   [
@@ -118,12 +124,15 @@ describe('enviarSuporte through the Functions emulator', () => {
 
   for (const [nome, pedido] of PEDIDOS) {
     it(`sends ${nome} as the app's e-mail and Telegram texts`, async () => {
-      const textos = envioDoPedido(pedido.pedido, pedido.cliente, 'maps.test.invalid');
+      const textos = envioDoPedido(pedido.pedido, pedido.cliente, 'maps.test.invalid', pedido.codigoApp);
       assert.deepEqual(await call(pedido), { status: 200, body: { result: { enviado: true } } });
       assert.equal(store.messages.length, 1);
       const [mail] = store.messages;
       assert.equal(mail.subject, textos.assunto);
       assert.equal(mail.html, textos.html);
+      // The e-mail names the customer by the app's code, as in direct mode; the chat never does.
+      assert.equal(mail.html.includes(`<p>Código do app: <b>${CODIGO_APP}</b> </p>`), pedido.codigoApp !== undefined);
+      assert.ok(telegram.messages.every(({ text }) => !text.includes(CODIGO_APP)));
       assert.deepEqual(mail.rcptTo, ['suporte@provedor.test']);
       assert.equal(mail.mailFrom, 'app@provedor.test');
       assert.match(mail.from, /Net Rápida.*<app@provedor\.test>/);

@@ -1,5 +1,7 @@
-import type { ConexaoResumo } from '@/domain/entities/conexao_resumo';
+import { textosDoPedido, type TextosDoPedido } from '@/core/util/support_messages/pedido_textos';
+import type { PedidoDoCliente } from '@/domain/relay/pedido_suporte';
 
+import { testSettings } from '../fixtures/test_settings';
 import { FakeHomeController } from './fake_home_controller';
 
 /**
@@ -7,13 +9,17 @@ import { FakeHomeController } from './fake_home_controller';
  * send and a trust unlock that record their calls and wait until the test answers them.
  */
 export class FakeSupportHomeController extends FakeHomeController {
-  readonly mensagens: { mensagem: string; assunto: string; conexao?: ConexaoResumo }[] = [];
+  /** Each request as the screen handed it down. */
+  readonly pedidos: PedidoDoCliente[] = [];
+  /** Each request as the provider gets it: subject, message and the connection it is about. */
+  readonly mensagens: TextosDoPedido[] = [];
   liberacoes = 0;
   private readonly sends: ((sent: boolean) => void)[] = [];
   private readonly unlocks: (() => void)[] = [];
 
-  enviarEmail = (mensagem: string, assunto: string, conexao?: ConexaoResumo): Promise<boolean> => {
-    this.mensagens.push({ mensagem, assunto, ...(conexao ? { conexao } : {}) });
+  enviarEmail = (pedido: PedidoDoCliente): Promise<boolean> => {
+    this.pedidos.push(pedido);
+    this.mensagens.push(textosDoPedido(pedido, testSettings.MAP_LINK_HOST));
     return new Promise((resolve) => this.sends.push(resolve));
   };
 

@@ -18,9 +18,9 @@ import { ProvedorSmtp } from '../../src/domain/entities/provedor_smtp';
 import {
   MAX_ADICIONAL,
   comResposta,
-  linhaDeResposta,
   mensagemDeContato,
 } from '../../src/core/util/support_messages/contato_respostas';
+import { ConexaoResumo } from '../../src/domain/entities/conexao_resumo';
 import { LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../src/core/util/support_messages/conexao_change_request';
 import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../src/core/util/support_messages/pedido_de_ajuda';
 import { LIMITES_PRE_CADASTRO, preCadastroMensagem } from '../../src/core/util/support_messages/pre_cadastro_message';
@@ -33,10 +33,7 @@ const TOKEN = testSettings.TELEGRAM_CHATBOT_ID;
 
 const contactUpdate = () =>
   mensagemDeContato(
-    comResposta(comResposta([], { id: 'a@b.test', value: linhaDeResposta('a@b.test', true) }), {
-      id: HOSTILE,
-      value: linhaDeResposta(HOSTILE, false),
-    }),
+    comResposta(comResposta([], { contato: 'a@b.test', aindaValido: true }), { contato: HOSTILE, aindaValido: false }),
     HOSTILE,
   );
 const location = { latitude: '-27.8159', longitude: '-50.3264', precisao: '13 metros' };
@@ -50,7 +47,7 @@ const preCadastro = (comPosicao: boolean) =>
 /** A text of `length` characters that each become an entity of several once escaped, and count as one. */
 const longest = (length: number) => '&<>"'.repeat(length).slice(0, length);
 const cliente = aCliente({ conexoes: [aConexao({ nome: longest(200) }), aConexao({ id: '502' })] });
-const conexao = conexaoDoPedido(aConexao({ id: '502', plano: longest(300), endereco: longest(300) }));
+const conexao = new ConexaoResumo(conexaoDoPedido(aConexao({ id: '502', plano: longest(300), endereco: longest(300) })));
 
 const SCREEN_MESSAGES: [string, () => string, string[]][] = [
   ['the help request', () => pedidoDeAjuda(HOSTILE), [SHOWN]],
@@ -79,8 +76,8 @@ const LONGEST_MESSAGES: [string, () => string][] = [
     'contact update of a customer with many contacts',
     () => {
       const respostas = Array.from({ length: 40 }, (_, index) => `${longest(60)}${index}@provedor.test`).reduce(
-        (lista, id) => comResposta(lista, { id, value: linhaDeResposta(id, false) }),
-        comResposta([], { id: 'a@b.test', value: linhaDeResposta('a@b.test', true) }),
+        (lista, contato) => comResposta(lista, { contato, aindaValido: false }),
+        comResposta([], { contato: 'a@b.test', aindaValido: true }),
       );
       return mensagemDeContato(respostas, longest(MAX_ADICIONAL));
     },

@@ -46,3 +46,13 @@ export class NotImplementedError extends AppException {
 
 /** A value that does not have the shape or type its reader expects (a malformed answer or map). */
 export class FormatError extends AppException {}
+
+/** The relay answered that the day's requests are used up. */
+export class LimitReachedException extends AppException {}
+
+/** The relay could not be reached, refused the app (App Check) or could not send; `codigo` is the protocol's status. */
+export class RelayException extends AppException {
+  constructor(readonly codigo: string) {
+    super(`relay: ${codigo}`);
+  }
+}

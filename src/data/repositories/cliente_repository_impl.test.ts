@@ -40,6 +40,8 @@ import type { NetworkInfo } from '@/core/network/network_info';
 import { ClipboardPort } from '@/core/services/clipboard_port';
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
+import { RelayPort } from '@/core/services/relay_port';
+import { RelayCallError } from '@/core/services/relay_port_types';
 import { SmtpSocketPort } from '@/core/services/smtp_socket_port';
 import { UrlLauncherPort } from '@/core/services/url_launcher_port';
 import type { Either } from '@/core/usecases/either';
@@ -52,6 +54,7 @@ import { ClienteModel } from '@/data/models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '@/data/models/cliente/cliente_fatura_model';
 import { CreditCardModelOrv } from '@/data/models/generic/credit_card/credit_card_model_orv';
 import type { ProvedorFields } from '@/domain/entities/provedor';
+import { ProvedorRelay } from '@/domain/entities/provedor_relay';
 
 import { MemoryFileSystem } from '../../../test/fakes/memory_file_system';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
@@ -175,6 +178,7 @@ const todayStamp = () => {
 };
 
 const cliente = aCliente();
+const AJUDA = { tipo: 'ajuda', mensagem: 'Sem <sinal>' } as const;
 const fatura = aFatura({ id: '77', urlBoleto: 'boleto/77.pdf', linhaDig: '23790.12345 60000.000001 23000 1 9' });
 const cartao = new CreditCardModelOrv({
   cardNumber: '4111111111111111',
@@ -291,7 +295,7 @@ describe('demonstration mode', () => {
     const { repository, boxSystem } = setup({ token: DEMO, sistema: ProvedorSistemaNome.sgp });
     expect((await repository.pagarComLinhadig(fatura)).isRight()).toBe(true);
     expect(clipboard).toEqual(['2379012345600000000012300019']);
-    expect((await repository.enviarEmail(cliente, 'Ajuda', 'Suporte')).isRight()).toBe(true);
+    expect((await repository.enviarEmail(cliente, AJUDA)).isRight()).toBe(true);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
   });
 });
@@ -332,7 +336,7 @@ describe('reachability', () => {
     ['pagarComCartao', ProvedorSistemaNome.sgp, (r) => r.pagarComCartao(cliente, fatura)],
     ['pagarComCartaoForm', ProvedorSistemaNome.sgp, (r) => r.pagarComCartaoForm(cliente, cartao, fatura)],
     ['liberarConexao', ProvedorSistemaNome.sgp, (r) => r.liberarConexao(cliente)],
-    ['enviarEmail', ProvedorSistemaNome.sgp, (r) => r.enviarEmail(cliente, 'Ajuda', 'Suporte')],
+    ['enviarEmail', ProvedorSistemaNome.sgp, (r) => r.enviarEmail(cliente, AJUDA)],
   ])('%s offline fails with InternetFailure and asks the system nothing', async (_name, sistema, run) => {
     const { repository, api } = setup({ sistema, connected: false, token: 'token-real' });
     expect(failureOf(await run(repository))).toBeInstanceOf(InternetFailure);
@@ -601,15 +605,20 @@ describe('payments and unlock', () => {
 });
 
 describe('enviarEmail', () => {
-  const send = (r: ClienteRepositoryImpl, c = cliente) => r.enviarEmail(c, '<p>Sem sinal</p>', 'Suporte técnico');
+  const send = (r: ClienteRepositoryImpl, c = cliente) => r.enviarEmail(c, AJUDA);
 
   it('sends on both channels and counts the request', async () => {
     const { repository, boxSystem } = setup({ sistema: ProvedorSistemaNome.sgp });
     expect((await send(repository)).isRight()).toBe(true);
     expect(emails).toEqual([
-      ['<p>Sem sinal</p>', expect.objectContaining({ telegramChatId: '-100200' }), 'Suporte técnico', { cliente, conexao: undefined, codigoApp: '' }],
+      [
+        'Sem &lt;sinal&gt;',
+        expect.objectContaining({ telegramChatId: '-100200' }),
+        'Solicitação de suporte',
+        { cliente, conexao: undefined, codigoApp: '' },
+      ],
     ]);
-    expect(telegrams).toEqual([['-100200', '<p>Sem sinal</p>']]);
+    expect(telegrams).toEqual([['-100200', 'Sem &lt;sinal&gt;']]);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
   });
 
@@ -668,6 +677,59 @@ describe('enviarEmail', () => {
   });
 });
 
+describe('enviarEmail through the relay', () => {
+  const RELAY = { relay: new ProvedorRelay({ region: 'southamerica-east1' }) };
+  const relayAnswering = (codigo?: string) =>
+    jest.spyOn(RelayPort, 'call').mockImplementation(async () => {
+      if (codigo) throw new RelayCallError(codigo);
+      return { enviado: true };
+    });
+
+  it('sends the request as data with the customer block, this installation and the pseudonym, and nothing by SMTP or Telegram', async () => {
+    const call = relayAnswering();
+    // The device's count no longer decides: the relay keeps it.
+    const { repository, boxSystem, boxSecure } = setup({ provedor: RELAY, actionsLimit: `${todayStamp()}08` });
+    await boxSecure.put(LocalKeys.boxSecure.pseudonym, 'c0d1g0-d0-app');
+    expect((await repository.enviarEmail(cliente, AJUDA)).isRight()).toBe(true);
+    expect(call).toHaveBeenCalledWith('southamerica-east1', 'enviarSuporte', {
+      pedido: AJUDA,
+      cliente: {
+        cpfCnpj: cliente.cpfCnpj,
+        conexoes: cliente.conexoes.map(({ nome, bloqueado }) => ({ nome, bloqueado })),
+        faturas: cliente.faturas.map(({ status }) => ({ status })),
+      },
+      instancia: boxSystem.get(LocalKeys.system.appInstance),
+      codigoApp: 'c0d1g0-d0-app',
+    });
+    expect(boxSystem.get(LocalKeys.system.appInstance)).toMatch(/^[0-9a-f-]{36}$/);
+    expect([emails, telegrams]).toEqual([[], []]);
+    expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}08`);
+  });
+
+  it.each([
+    ['resource-exhausted (the day’s limit)', 'resource-exhausted', LimitReachedFailure, 0],
+    ['unauthenticated (App Check refused)', 'unauthenticated', MessageFailure, 1],
+    ['unavailable (nothing delivered, or unreachable)', 'unavailable', MessageFailure, 1],
+    ['internal', 'internal', MessageFailure, 1],
+  ])('a relay answering %s gives %p; only the status is logged and reported', async (_name, codigo, kind, reports) => {
+    relayAnswering(codigo);
+    const { repository } = setup({ provedor: RELAY });
+    expect(failureOf(await repository.enviarEmail(cliente, AJUDA))).toBeInstanceOf(kind);
+    expect(errorReporter.reports).toHaveLength(reports);
+    expect(`${logLines.join('\n')} ${errorReporter.reports.map(({ error }) => String(error)).join(' ')}`).not.toContain(
+      cliente.cpfCnpj,
+    );
+    expect([emails, telegrams]).toEqual([[], []]);
+  });
+
+  it('a customer without connections gives MessageFailure and calls nothing', async () => {
+    const call = relayAnswering();
+    const { repository } = setup({ provedor: RELAY });
+    expect(failureOf(await repository.enviarEmail(aCliente({ conexoes: [] }), AJUDA))).toBeInstanceOf(MessageFailure);
+    expect(call).not.toHaveBeenCalled();
+  });
+});
+
 describe('enviarEmail over a real SMTP server', () => {
   let receiver: SmtpReceiver;
   let mute: ReturnType<typeof createTcpServer>;
@@ -704,9 +766,9 @@ describe('enviarEmail over a real SMTP server', () => {
   it("delivers the customer's request and counts it", async () => {
     target = receiver.port;
     const { repository, boxSystem } = realSender();
-    expect((await repository.enviarEmail(cliente, '<p>Sem sinal</p>', 'Suporte técnico')).isRight()).toBe(true);
+    expect((await repository.enviarEmail(cliente, AJUDA)).isRight()).toBe(true);
     const { headers, body } = parseMail(receiver.received[receiver.received.length - 1].raw);
-    expect([headers.subject, body]).toEqual(['Suporte técnico', expect.stringContaining('Solicitação de Suporte')]);
+    expect([headers.subject, body]).toEqual(['Solicitação de suporte', expect.stringContaining('Solicitação de Suporte')]);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}01`);
   });
 
@@ -714,7 +776,7 @@ describe('enviarEmail over a real SMTP server', () => {
     target = (mute.address() as AddressInfo).port;
     const { repository, boxSystem } = realSender();
     const started = Date.now();
-    expect(failureOf(await repository.enviarEmail(cliente, '<p>Sem sinal</p>', 'Suporte'))).toBeInstanceOf(MessageFailure);
+    expect(failureOf(await repository.enviarEmail(cliente, AJUDA))).toBeInstanceOf(MessageFailure);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBeUndefined();
   }, 10_000);

@@ -18,9 +18,7 @@ import {
   type Failure,
   InternetFailure,
   LiberaConexaoFailure,
-  LimitReachedFailure,
   LoginNotFoundFailure,
-  MessageFailure,
   MissingParameterFailure,
   NotSuportedFailure,
   OpenFaturaFailure,
@@ -35,8 +33,8 @@ import { type Either, left, right } from '../../core/usecases/either';
 import { debugLog } from '../../core/util/debug_log';
 import { FileUtils } from '../../core/util/file_utils';
 import { Utils } from '../../core/util/utils';
-import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
 import type { Provedor } from '../../domain/entities/provedor';
+import type { PedidoDoCliente } from '../../domain/relay/pedido_suporte';
 import type { ClienteRepository } from '../../domain/repositories/cliente_repository';
 import type { HiveDataSourceImpl } from '../datasources/local/hive_data_source_impl';
 import type { ApiDataSource } from '../datasources/remote/api_data_source';
@@ -45,7 +43,7 @@ import { ClienteModel } from '../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../models/cliente/cliente_fatura_model';
 import type { CreditCardModelOrv } from '../models/generic/credit_card/credit_card_model_orv';
 import { DEMO_BOLETO_ASSET, DEMO_CLIENTE_ASSET, DemoAssets } from './demo_assets';
-import { deliverSupportRequest } from './support_delivery';
+import { SupportRequestSender } from './support_delivery';
 
 /** The records this repository hands to the adapters and back up to the use cases. */
 export interface ClienteModelRecords {
@@ -93,7 +91,11 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     private readonly provedor: Provedor,
     private readonly local: HiveDataSourceImpl,
     private readonly wait: Wait = sleep,
-  ) {}
+  ) {
+    this.support = new SupportRequestSender(local);
+  }
+
+  private readonly support: SupportRequestSender;
 
   login(cpfCnpj: string): Promise<Either<Failure, void>> {
     return this.guard('login', [apiServer, [LoginNotFoundExeption, () => new LoginNotFoundFailure()]], async () => {
@@ -236,23 +238,9 @@ export class ClienteRepositoryImpl implements ClienteRepository<ClienteModelReco
     });
   }
 
-  async enviarEmail(
-    cliente: ClienteModel,
-    mensagem: string,
-    assunto: string,
-    conexao?: ConexaoResumo,
-  ): Promise<Either<Failure, void>> {
+  async enviarEmail(cliente: ClienteModel, pedido: PedidoDoCliente): Promise<Either<Failure, void>> {
     if (!(await this.networkInfo.isConnected())) return left(new InternetFailure());
-    if (this.local.isLimitReached) return left(new LimitReachedFailure());
-    // The e-mail names the customer's first connection; without one nothing may go out on
-    // either channel, so this is decided before anything is sent.
-    if (cliente.conexoes.length === 0) return left(new MessageFailure());
-    const codigoApp = this.local.getPseudonym();
-    if (!(await deliverSupportRequest({ mensagem, assunto, provedor: this.provedor, cliente, conexao, codigoApp }))) {
-      return left(new MessageFailure());
-    }
-    this.local.incrementLimitCounter();
-    return right();
+    return this.support.enviar({ pedido, provedor: this.provedor, cliente, codigoApp: this.local.getPseudonym() });
   }
 
   cleanData(): Promise<Either<Failure, void>> {

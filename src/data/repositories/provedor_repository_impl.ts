@@ -13,18 +13,17 @@ import {
   GeolocatorNotAllowedFailure,
   GeolocatorServiceDisabledFailure,
   InternetFailure,
-  LimitReachedFailure,
-  MessageFailure,
 } from '../../core/error/failures';
 import type { NetworkInfo } from '../../core/network/network_info';
 import { type Either, left, right } from '../../core/usecases/either';
 import type { Provedor } from '../../domain/entities/provedor';
+import type { PedidoPreCadastro } from '../../domain/relay/pedido_suporte';
 import type { DevicePosition, ProvedorRepository } from '../../domain/repositories/provedor_repository';
 import { type GeolocatorDataSource, LocationPermission } from '../datasources/local/geolocator_data_source';
 import type { HiveDataSourceImpl } from '../datasources/local/hive_data_source_impl';
 import type { FirestoreDataSourceImpl } from '../datasources/remote/firestore_data_source_impl';
 import type { ProvedorModel } from '../models/provedor/provedor_model';
-import { deliverSupportRequest } from './support_delivery';
+import { SupportRequestSender } from './support_delivery';
 
 export class ProvedorRepositoryImpl implements ProvedorRepository {
   constructor(
@@ -32,7 +31,11 @@ export class ProvedorRepositoryImpl implements ProvedorRepository {
     protected readonly geolocator: GeolocatorDataSource,
     protected readonly local: HiveDataSourceImpl,
     protected readonly networkInfo: NetworkInfo,
-  ) {}
+  ) {
+    this.support = new SupportRequestSender(local);
+  }
+
+  private readonly support: SupportRequestSender;
 
   /** No reachability check first: the SDK's own failure tells the same and is reported. */
   async fetchProvedorData(id: string): Promise<Either<Failure, ProvedorModel>> {
@@ -45,13 +48,10 @@ export class ProvedorRepositoryImpl implements ProvedorRepository {
     }
   }
 
-  /** A pre-registration: checked against the daily limit and counted, as every other request. */
-  async enviarEmail(mensagem: string, provedor: Provedor, assunto: string): Promise<Either<Failure, void>> {
+  /** A pre-registration: under the daily limit and counted, as every other request. */
+  async enviarEmail(pedido: PedidoPreCadastro, provedor: Provedor): Promise<Either<Failure, void>> {
     if (!(await this.networkInfo.isConnected())) return left(new InternetFailure());
-    if (this.local.isLimitReached) return left(new LimitReachedFailure());
-    if (!(await deliverSupportRequest({ mensagem, assunto, provedor }))) return left(new MessageFailure());
-    this.local.incrementLimitCounter();
-    return right();
+    return this.support.enviar({ pedido, provedor });
   }
 
   async getUserLocation(): Promise<Either<Failure, DevicePosition>> {

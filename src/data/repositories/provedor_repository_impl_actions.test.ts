@@ -11,14 +11,20 @@ import {
 import type { NetworkInfo } from '@/core/network/network_info';
 import type { Either } from '@/core/usecases/either';
 import { addDebugLogSink } from '@/core/util/debug_log';
+import { RelayPort } from '@/core/services/relay_port';
+import { RelayCallError } from '@/core/services/relay_port_types';
 import { MessageUtils } from '@/core/util/message_utils';
+import { preCadastroMensagem } from '@/core/util/support_messages/pre_cadastro_message';
 import { GeolocatorDataSourceImpl } from '@/data/datasources/local/geolocator_data_source_impl';
 import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_data_source_impl';
 import type { FirestoreDataSourceImpl } from '@/data/datasources/remote/firestore_data_source_impl';
 
 import { answers, FakeLocation } from '../../../test/fakes/fake_location';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
+import { PRE_CADASTRO } from '../../../test/fixtures/pedido_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
+import { testSettings } from '../../../test/fixtures/test_settings';
+import { ProvedorRelay } from '@/domain/entities/provedor_relay';
 import { ProvedorRepositoryImpl } from './provedor_repository_impl';
 
 /** The provider document is not read by these actions. */
@@ -87,14 +93,14 @@ afterEach(() => {
 
 describe('ProvedorRepositoryImpl.enviarEmail (pre-registration)', () => {
   const provedor = aProvedor({ telegramChatId: '-100300' });
-  const send = (repository: ProvedorRepositoryImpl, p = provedor) =>
-    repository.enviarEmail('<p>Nome: Ana</p>', p, 'Novo cliente');
+  const send = (repository: ProvedorRepositoryImpl, p = provedor) => repository.enviarEmail(PRE_CADASTRO, p);
+  const html = preCadastroMensagem(PRE_CADASTRO.valores, PRE_CADASTRO.local, testSettings.MAP_LINK_HOST);
 
   it('sends the basic e-mail and one Telegram message, and counts the request', async () => {
     const { repository, boxSystem } = setup({ actionsLimit: `${todayStamp()}03` });
     expect((await send(repository)).isRight()).toBe(true);
-    expect(emails).toEqual([['<p>Nome: Ana</p>', provedor, 'Novo cliente', {}]]);
-    expect(telegrams).toEqual([['-100300', '<p>Nome: Ana</p>']]);
+    expect(emails).toEqual([[html, provedor, 'Novo cliente', { cliente: undefined, conexao: undefined, codigoApp: undefined }]]);
+    expect(telegrams).toEqual([['-100300', html]]);
     expect(boxSystem.get(LocalKeys.system.actionsLimit)).toBe(`${todayStamp()}04`);
   });
 
@@ -125,6 +131,32 @@ describe('ProvedorRepositoryImpl.enviarEmail (pre-registration)', () => {
     const { repository } = setup();
     expect((await send(repository, aProvedor({ telegramChatId: '' }))).isRight()).toBe(true);
     expect([emails.length, telegrams.length]).toEqual([1, 0]);
+  });
+});
+
+describe('ProvedorRepositoryImpl.enviarEmail through the relay', () => {
+  const relayProvedor = aProvedor({ telegramChatId: '-100300', relay: new ProvedorRelay({ region: 'southamerica-east1' }) });
+
+  it('sends the pre-registration as data with this installation, whatever the device counted', async () => {
+    const call = jest.spyOn(RelayPort, 'call').mockResolvedValue({ enviado: true });
+    const { repository, boxSystem } = setup({ actionsLimit: `${todayStamp()}08` });
+    expect((await repository.enviarEmail(PRE_CADASTRO, relayProvedor)).isRight()).toBe(true);
+    const instancia = boxSystem.get(LocalKeys.system.appInstance);
+    expect(call).toHaveBeenCalledWith('southamerica-east1', 'enviarSuporte', { pedido: PRE_CADASTRO, instancia });
+    expect([emails, telegrams]).toEqual([[], []]);
+    // The same installation keeps its id.
+    await repository.enviarEmail(PRE_CADASTRO, relayProvedor);
+    expect(call.mock.calls[1][2]).toEqual({ pedido: PRE_CADASTRO, instancia });
+  });
+
+  it.each([
+    ['resource-exhausted', LimitReachedFailure],
+    ['unauthenticated', MessageFailure],
+    ['unavailable', MessageFailure],
+  ])('a relay answering %s gives %p', async (codigo, kind) => {
+    jest.spyOn(RelayPort, 'call').mockRejectedValue(new RelayCallError(codigo));
+    const { repository } = setup();
+    expect(failureOf(await repository.enviarEmail(PRE_CADASTRO, relayProvedor))).toBeInstanceOf(kind);
   });
 });
 

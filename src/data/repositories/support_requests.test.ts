@@ -12,8 +12,7 @@ import { HiveDataSourceImpl, LocalKeys } from '@/data/datasources/local/hive_dat
 import type { ApiDataSource } from '@/data/datasources/remote/api_data_source';
 import type { FirestoreDataSourceImpl } from '@/data/datasources/remote/firestore_data_source_impl';
 import { ProvedorSmtp } from '@/domain/entities/provedor_smtp';
-import { conexaoChangeRequest, conexaoDoPedido } from '@/core/util/support_messages/conexao_change_request';
-import { preCadastroMensagem } from '@/core/util/support_messages/pre_cadastro_message';
+import { conexaoDoPedido } from '@/core/util/support_messages/conexao_change_request';
 
 import { FakeLocation } from '../../../test/fakes/fake_location';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
@@ -81,15 +80,16 @@ describe('support requests at the mail server and the chat', () => {
   it("names a two-contract customer's second connection in the change request, on both channels", async () => {
     const { local, boxSystem } = localStore();
     const repository = new ClienteRepositoryImpl({} as ApiDataSource, online, provedor, local);
-    const mensagem = conexaoChangeRequest(
-      { nome: 'Maria da Silva', enderecoCompleto: 'RUA DO SOL, 9, CORAL, LAGES', planoDiaVencimento: '20' },
-      { nome: 'Maria da Silva', enderecoCompleto: 'RUA DO SOL, 9, CORAL, LAGES', planoDiaVencimento: '10' },
-    );
-
-    const result = await repository.enviarEmail(cliente, mensagem, 'Atualização de dados da conexão', conexaoDoPedido(segunda));
+    const result = await repository.enviarEmail(cliente, {
+      tipo: 'alteracaoConexao',
+      atual: { nome: 'Maria da Silva', enderecoCompleto: 'RUA DO SOL, 9, CORAL, LAGES', planoDiaVencimento: '20' },
+      inicial: { nome: 'Maria da Silva', enderecoCompleto: 'RUA DO SOL, 9, CORAL, LAGES', planoDiaVencimento: '10' },
+      conexao: conexaoDoPedido(segunda),
+    });
 
     expect(result.isRight()).toBe(true);
     const [email] = mailBodies();
+    expect(parseMail(receiver.received[0].raw).headers.subject).toBe('Atualização de dados da conexão');
     expect(email).toContain('<p>planoDiaVencimento: <strike>10</strike> &nbsp; 20</p>');
     expect(email).toContain(
       '<p>Conexão: <b>502</b> </p>\n<p>Plano: <b>FIBRA 600M</b> </p>\n<p>Endereço: <b>RUA DO SOL, 9, CORAL, LAGES</b> </p>',
@@ -107,7 +107,7 @@ describe('support requests at the mail server and the chat', () => {
     const { local } = localStore();
     const repository = new ClienteRepositoryImpl({} as ApiDataSource, online, provedor, local);
 
-    await repository.enviarEmail(cliente, 'Sem sinal.\nDesde ontem.', 'Solicitação de suporte');
+    await repository.enviarEmail(cliente, { tipo: 'ajuda', mensagem: 'Sem sinal.\nDesde ontem.' });
 
     expect(mailBodies()[0]).toContain('<p>Sem sinal.<br>\nDesde ontem.</p>');
     expect(stand.messages[0].plain).toBe('NovoCliente\n Cliente: Maria da Silva\nSem sinal.\nDesde ontem.');
@@ -118,7 +118,7 @@ describe('support requests at the mail server and the chat', () => {
     const { local, boxSystem } = localStore();
     const repository = new ClienteRepositoryImpl({} as ApiDataSource, online, provedor, local);
 
-    const result = await repository.enviarEmail(cliente, 'A internet cai toda noite', 'Solicitação de suporte');
+    const result = await repository.enviarEmail(cliente, { tipo: 'ajuda', mensagem: 'A internet cai toda noite' });
 
     expect(result.isRight()).toBe(true);
     expect([receiver.received.length, stand.messages.length, counted(boxSystem)]).toEqual([0, 1, '01']);
@@ -135,13 +135,13 @@ describe('support requests at the mail server and the chat', () => {
       local,
       online,
     );
-    const mensagem = preCadastroMensagem(
-      { nome: 'Ana Souza', telefone: '49 99999 0001', email: '', cidade: 'Lages', endereco: 'Rua Coral, 120' },
-      { latitude: '-27.8159', longitude: '-50.3264', precisao: '13 metros' },
-      testSettings.MAP_LINK_HOST,
-    );
+    const pedido = {
+      tipo: 'preCadastro',
+      valores: { nome: 'Ana Souza', telefone: '49 99999 0001', email: '', cidade: 'Lages', endereco: 'Rua Coral, 120' },
+      local: { latitude: '-27.8159', longitude: '-50.3264', precisao: '13 metros' },
+    } as const;
 
-    expect((await repository.enviarEmail(mensagem, provedor, 'Novo cliente')).isRight()).toBe(true);
+    expect((await repository.enviarEmail(pedido, provedor)).isRight()).toBe(true);
 
     expect(stand.refused).toEqual([]);
     expect(stand.messages).toHaveLength(1);

@@ -62,17 +62,37 @@ export interface ResumoCliente {
 
 /**
  * The callable `enviarSuporte`. A pre-registration goes without `cliente`; every other kind
- * with it. `instancia` identifies this installation of the app.
+ * with it. `instancia` identifies this installation of the app; `codigoApp` is the signed-in
+ * customer's pseudonym, the e-mail's "Código do app" line.
  */
 export interface EnviarSuporteRequest {
   readonly pedido: PedidoSuporte;
   readonly cliente?: ResumoCliente;
   readonly instancia: string;
+  readonly codigoApp?: string;
 }
 
 export interface EnviarSuporteResponse {
   readonly enviado: true;
 }
 
+/** The callables' names, as the relay exports them. */
+export const RELAY_CALLABLES = { enviarSuporte: 'enviarSuporte' } as const;
+
+/**
+ * The callable protocol's status for a day's requests used up. Every other failure (App Check
+ * refused, nothing sent, unreachable) is the app's "could not send"; the app maps each to its
+ * own text.
+ */
+export const RELAY_LIMITE_ATINGIDO = 'resource-exhausted';
+
 /** A signed-in customer's request. */
 export type PedidoDoCliente = Exclude<PedidoSuporte, { readonly tipo: 'preCadastro' }>;
+
+/** A pre-registration of someone who is not yet a customer. */
+export type PedidoPreCadastro = Extract<PedidoSuporte, { readonly tipo: 'preCadastro' }>;
+
+/** Requests are plain data: two are the same request when their fields are. */
+export function mesmoPedido(a: PedidoSuporte, b: PedidoSuporte): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

@@ -19,7 +19,7 @@ const pedido = v.variant('tipo', [
   v.strictObject({ tipo: v.literal('ajuda'), mensagem: texto }),
   v.strictObject({
     tipo: v.literal('atualizacaoContato'),
-    respostas: v.pipe(v.array(v.strictObject({ contato: texto, aindaValido: v.boolean() })), v.maxLength(20)),
+    respostas: v.pipe(v.array(v.strictObject({ contato: texto, aindaValido: v.boolean() })), v.maxLength(200)),
     adicional: texto,
   }),
   v.strictObject({
@@ -42,7 +42,12 @@ const cliente = v.strictObject({
 });
 
 const enviarSuporte = v.pipe(
-  v.strictObject({ pedido, cliente: v.optional(cliente), instancia: v.pipe(v.string(), v.minLength(1), v.maxLength(200)) }),
+  v.strictObject({
+    pedido,
+    cliente: v.optional(cliente),
+    instancia: v.pipe(v.string(), v.minLength(1), v.maxLength(200)),
+    codigoApp: v.optional(v.pipe(texto, v.maxLength(200))),
+  }),
   v.check((pedidoCompleto) => (pedidoCompleto.pedido.tipo === 'preCadastro') === (pedidoCompleto.cliente === undefined)),
 );
 

@@ -2,9 +2,9 @@ import type { AbrirBoletoMetodo } from '../../core/constants/provedor_enums';
 import type { Failure } from '../../core/error/failures';
 import type { Either } from '../../core/usecases/either';
 import type { Cliente } from '../entities/cliente';
-import type { ConexaoResumo } from '../entities/conexao_resumo';
 import type { ClienteFatura } from '../entities/cliente_fatura';
 import type { CreditCard } from '../entities/credit_card';
+import type { PedidoDoCliente } from '../relay/pedido_suporte';
 
 /**
  * The record types a customer repository works on. The data layer fills in its models, so
@@ -34,12 +34,7 @@ export interface ClienteRepository<R extends ClienteRecords = ClienteRecords> {
     fatura: R['fatura'],
   ): Promise<Either<Failure, void>>;
   liberarConexao(cliente: R['cliente'] | undefined): Promise<Either<Failure, void>>;
-  /** A support request; `conexao` when it is about one of the customer's connections. */
-  enviarEmail(
-    cliente: R['cliente'],
-    mensagem: string,
-    assunto: string,
-    conexao?: ConexaoResumo,
-  ): Promise<Either<Failure, void>>;
+  /** A support request, as the fields the screen collected. */
+  enviarEmail(cliente: R['cliente'], pedido: PedidoDoCliente): Promise<Either<Failure, void>>;
   cleanData(): Promise<Either<Failure, void>>;
 }

@@ -1,6 +1,7 @@
 import type { Failure } from '../../core/error/failures';
 import type { Either } from '../../core/usecases/either';
 import type { Provedor } from '../entities/provedor';
+import type { PedidoPreCadastro } from '../relay/pedido_suporte';
 
 /** A device position as the provider actions use it: degrees and metres. */
 export interface DevicePosition {
@@ -11,6 +12,7 @@ export interface DevicePosition {
 
 export interface ProvedorRepository {
   fetchProvedorData(id: string): Promise<Either<Failure, Provedor>>;
-  enviarEmail(mensagem: string, provedor: Provedor, assunto: string): Promise<Either<Failure, void>>;
+  /** A pre-registration, as the fields the screen collected. */
+  enviarEmail(pedido: PedidoPreCadastro, provedor: Provedor): Promise<Either<Failure, void>>;
   getUserLocation(): Promise<Either<Failure, DevicePosition>>;
 }

@@ -5,6 +5,7 @@ import { NoParams } from '@/core/usecases/usecase';
 import { CreditCardModelOrv } from '@/data/models/generic/credit_card/credit_card_model_orv';
 import type { ClienteRepository } from '@/domain/repositories/cliente_repository';
 import { aCliente, aFatura } from '../../../test/fixtures/cliente_fixtures';
+import { PRE_CADASTRO } from '../../../test/fixtures/pedido_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { CleanClienteDataUc } from './clean_cliente_data_uc';
 import { EnviarEmailUc } from './enviar_email_uc';
@@ -127,9 +128,9 @@ const cases: Case[] = [
   {
     name: 'EnviarEmailUc',
     run: (r) =>
-      new EnviarEmailUc(r).call(new EnviarEmailParams({ assunto: 'Suporte', mensagem: '<p>oi</p>', cliente })),
+      new EnviarEmailUc(r).call(new EnviarEmailParams({ pedido: { tipo: 'ajuda', mensagem: 'oi' }, cliente })),
     operation: 'enviarEmail',
-    args: [cliente, '<p>oi</p>', 'Suporte'],
+    args: [cliente, { tipo: 'ajuda', mensagem: 'oi' }],
   },
 ];
 
@@ -151,7 +152,7 @@ describe('customer use cases', () => {
 
 describe('parameter records', () => {
   const provedorParams = (id: string) =>
-    new EnviarEmaiProvParams({ assunto: 'Novo cliente', mensagem: 'm', provedor: aProvedor({ id }) });
+    new EnviarEmaiProvParams({ pedido: PRE_CADASTRO, provedor: aProvedor({ id }) });
   const otherCard = new CreditCardModelOrv({ ...cartao.toJson(), cvvCode: '999' });
 
   it.each([
@@ -180,10 +181,16 @@ describe('parameter records', () => {
       equal: true,
     },
     {
-      name: 'EnviarEmailParams with another subject',
-      a: new EnviarEmailParams({ assunto: 'a', mensagem: 'm', cliente }),
-      b: new EnviarEmailParams({ assunto: 'b', mensagem: 'm', cliente }),
+      name: 'EnviarEmailParams with another kind of request',
+      a: new EnviarEmailParams({ pedido: { tipo: 'ajuda', mensagem: 'm' }, cliente }),
+      b: new EnviarEmailParams({ pedido: { tipo: 'atualizacaoContato', respostas: [], adicional: 'm' }, cliente }),
       equal: false,
+    },
+    {
+      name: 'EnviarEmailParams with equal fields',
+      a: new EnviarEmailParams({ pedido: { tipo: 'ajuda', mensagem: 'm' }, cliente }),
+      b: new EnviarEmailParams({ pedido: { tipo: 'ajuda', mensagem: 'm' }, cliente: aCliente() }),
+      equal: true,
     },
     {
       name: 'CopiarLinhadigParams with an equal invoice',

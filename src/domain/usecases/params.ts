@@ -1,6 +1,6 @@
 import type { AbrirBoletoMetodo } from '../../core/constants/provedor_enums';
-import type { ConexaoResumo } from '../entities/conexao_resumo';
 import type { Provedor } from '../entities/provedor';
+import { mesmoPedido, type PedidoDoCliente, type PedidoPreCadastro } from '../relay/pedido_suporte';
 import type { ClienteRecords } from '../repositories/cliente_repository';
 
 /** The identifier of the provider's configuration document. */
@@ -87,39 +87,20 @@ export class PagarComCartaoParams<R extends ClienteRecords = ClienteRecords> {
   }
 }
 
+/** A signed-in customer's support request: its kind and the fields the screen collected. */
 export class EnviarEmailParams<R extends ClienteRecords = ClienteRecords> {
-  readonly assunto: string;
-  readonly mensagem: string;
+  readonly pedido: PedidoDoCliente;
   readonly cliente: R['cliente'];
-  /** The connection the request is about, when it is about one. */
-  readonly conexao: ConexaoResumo | undefined;
 
-  constructor({
-    assunto,
-    mensagem,
-    cliente,
-    conexao,
-  }: {
-    assunto: string;
-    mensagem: string;
-    cliente: R['cliente'];
-    conexao?: ConexaoResumo;
-  }) {
-    this.assunto = assunto;
-    this.mensagem = mensagem;
+  constructor({ pedido, cliente }: { pedido: PedidoDoCliente; cliente: R['cliente'] }) {
+    this.pedido = pedido;
     this.cliente = cliente;
-    this.conexao = conexao;
   }
 
   equals(other: unknown): boolean {
     if (!sameKind(this, other)) return false;
     const that = other as EnviarEmailParams;
-    return (
-      that.assunto === this.assunto &&
-      that.mensagem === this.mensagem &&
-      sameRecord(this.cliente, that.cliente) &&
-      sameRecord(this.conexao, that.conexao)
-    );
+    return mesmoPedido(that.pedido, this.pedido) && sameRecord(this.cliente, that.cliente);
   }
 }
 
@@ -137,19 +118,17 @@ export class CopiarLinhadigParams<R extends ClienteRecords = ClienteRecords> {
 
 /** The pre-registration sent to the provider; the name is spelt so on purpose. */
 export class EnviarEmaiProvParams {
-  readonly assunto: string;
-  readonly mensagem: string;
+  readonly pedido: PedidoPreCadastro;
   readonly provedor: Provedor;
 
-  constructor({ assunto, mensagem, provedor }: { assunto: string; mensagem: string; provedor: Provedor }) {
-    this.assunto = assunto;
-    this.mensagem = mensagem;
+  constructor({ pedido, provedor }: { pedido: PedidoPreCadastro; provedor: Provedor }) {
+    this.pedido = pedido;
     this.provedor = provedor;
   }
 
   equals(other: unknown): boolean {
     if (!sameKind(this, other)) return false;
     const that = other as EnviarEmaiProvParams;
-    return that.assunto === this.assunto && that.mensagem === this.mensagem && this.provedor.equals(that.provedor);
+    return mesmoPedido(that.pedido, this.pedido) && this.provedor.equals(that.provedor);
   }
 }

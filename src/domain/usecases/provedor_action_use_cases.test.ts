@@ -3,6 +3,7 @@ import { type Either, left } from '@/core/usecases/either';
 import { NoParams } from '@/core/usecases/usecase';
 import type { ProvedorRepository } from '@/domain/repositories/provedor_repository';
 
+import { PRE_CADASTRO } from '../../../test/fixtures/pedido_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { EnviarEmaiProvParams } from './params';
 import { ProvedorEnviarEmailUc } from './provedor_enviar_email_uc';
@@ -31,12 +32,9 @@ describe('provider action use cases', () => {
   it.each<[string, (r: ProvedorRepository) => Promise<Either<Failure, unknown>>, Operation, unknown[]]>([
     [
       'ProvedorEnviarEmailUc',
-      (r) =>
-        new ProvedorEnviarEmailUc(r).call(
-          new EnviarEmaiProvParams({ assunto: 'Novo cliente', mensagem: '<p>Nome: Ana</p>', provedor }),
-        ),
+      (r) => new ProvedorEnviarEmailUc(r).call(new EnviarEmaiProvParams({ pedido: PRE_CADASTRO, provedor })),
       'enviarEmail',
-      ['<p>Nome: Ana</p>', provedor, 'Novo cliente'],
+      [PRE_CADASTRO, provedor],
     ],
     ['ProvedorGetUserPositionUC', (r) => new ProvedorGetUserPositionUC(r).call(new NoParams()), 'getUserLocation', []],
   ])('%s calls %s once, arguments in order, and hands its result back unchanged', async (_name, run, operation, args) => {

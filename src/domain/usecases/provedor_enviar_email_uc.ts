@@ -11,6 +11,6 @@ export class ProvedorEnviarEmailUc extends UseCase<void, EnviarEmaiProvParams> {
   }
 
   call(params: EnviarEmaiProvParams): Promise<Either<Failure, void>> {
-    return this.repository.enviarEmail(params.mensagem, params.provedor, params.assunto);
+    return this.repository.enviarEmail(params.pedido, params.provedor);
   }
 }

@@ -26,6 +26,8 @@ import { ClipboardPort } from '@/core/services/clipboard_port';
 import { FilePort } from '@/core/services/file_port';
 import { NotificationService } from '@/core/services/notification_service';
 import { Registry } from '@/core/services/registry';
+import { RelayPort } from '@/core/services/relay_port';
+import { RelayCallError } from '@/core/services/relay_port_types';
 import { SmtpSocketPort } from '@/core/services/smtp_socket_port';
 import { UrlLauncherPort } from '@/core/services/url_launcher_port';
 import { dialogStore } from '@/core/util/dialog_store';
@@ -34,6 +36,7 @@ import { CreditCardModelOrv } from '@/data/models/generic/credit_card/credit_car
 import { ClienteRepositoryImpl } from '@/data/repositories/cliente_repository_impl';
 import { ProvedorSmtp } from '@/domain/entities/provedor_smtp';
 import type { ProvedorFields } from '@/domain/entities/provedor';
+import { ProvedorRelay } from '@/domain/entities/provedor_relay';
 import { SGP_CARTAO_RECUSADO } from '@/data/datasources/remote/api_data_source_impl_sgp';
 import { FetchClienteUc } from '@/domain/usecases/fetch_cliente_uc';
 import { Navigation } from '@/config/routing/navigation';
@@ -442,10 +445,10 @@ describe('HomeController.enviarEmail', () => {
     const { controller, analytics, local, storedPseudonym } = await atHome('ixc', ANA, smtpFields);
     await new CustomerPseudonym(local).renew();
     const before = smtp.received.length;
-    const { result, dialog } = await answering(controller.enviarEmail('<p>Sem sinal</p>', 'Suporte técnico'));
+    const { result, dialog } = await answering(controller.enviarEmail({ tipo: 'ajuda', mensagem: 'Sem sinal' }));
     expect([result, dialog]).toEqual([true, ['Sucesso', 'Sua mensagem foi enviada a nossa equipe']]);
     const mail = parseMail(smtp.received[before].raw);
-    expect(mail.headers.subject).toBe('Suporte técnico');
+    expect(mail.headers.subject).toBe('Solicitação de suporte');
     expect(mail.body).toContain(`<p>Código do app: <b>${storedPseudonym()}</b> </p>`);
     expect(analytics.events).toEqual([{ name: 'suporte_solicitado', params: { canal: 'email' } }]);
   });
@@ -462,15 +465,28 @@ describe('HomeController.enviarEmail', () => {
     );
     if (problem === 'the daily limit') for (let i = 0; i < 8; i += 1) local.incrementLimitCounter();
     reachability.online = problem !== 'no internet';
-    const { result, dialog } = await answering(controller.enviarEmail('<p>Sem sinal</p>', 'Suporte'));
+    const { result, dialog } = await answering(controller.enviarEmail({ tipo: 'ajuda', mensagem: 'Sem sinal' }));
     expect([result, dialog]).toEqual([false, ['Erro', message]]);
     expect(analytics.events).toEqual([]);
+  });
+
+  it.each([
+    ['the day’s limit', 'resource-exhausted', 'Você atingiu o limite de solicitações no dia. Tente novamente amanhã'],
+    ['App Check refused', 'unauthenticated', 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte'],
+    ['nothing delivered or no answer', 'unavailable', 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte'],
+  ])('through a relay answering %s shows its text and gives false', async (_problem, codigo, message) => {
+    jest.spyOn(RelayPort, 'call').mockRejectedValue(new RelayCallError(codigo));
+    const { controller, analytics } = await atHome('ixc', ANA, { relay: new ProvedorRelay({ region: 'southamerica-east1' }) });
+    const before = smtp.received.length;
+    const { result, dialog } = await answering(controller.enviarEmail({ tipo: 'ajuda', mensagem: 'Sem sinal' }));
+    expect([result, dialog]).toEqual([false, ['Erro', message]]);
+    expect([analytics.events, smtp.received.length]).toEqual([[], before]);
   });
 
   it('sends nothing before the customer is known', async () => {
     const { controller } = await started('ixc', '', smtpFields);
     const before = smtp.received.length;
-    const { result, dialog } = await answering(controller.enviarEmail('<p>Oi</p>', 'Suporte'));
+    const { result, dialog } = await answering(controller.enviarEmail({ tipo: 'ajuda', mensagem: 'Oi' }));
     expect([result, dialog]).toEqual([
       false,
       ['Erro', 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte'],

@@ -36,7 +36,7 @@ import type { ClienteFaturaModel } from '../../data/models/cliente/cliente_fatur
 import type { ClienteModel } from '../../data/models/cliente/cliente_model';
 import type { CreditCardModelOrv } from '../../data/models/generic/credit_card/credit_card_model_orv';
 import type { ClienteModelRecords } from '../../data/repositories/cliente_repository_impl';
-import type { ConexaoResumo } from '../../domain/entities/conexao_resumo';
+import type { PedidoDoCliente } from '../../domain/relay/pedido_suporte';
 import type { CleanClienteDataUc } from '../../domain/usecases/clean_cliente_data_uc';
 import type { EnviarEmailUc } from '../../domain/usecases/enviar_email_uc';
 import type { FetchClienteUc } from '../../domain/usecases/fetch_cliente_uc';
@@ -278,17 +278,14 @@ export class HomeController {
     );
   }
 
-  /**
-   * True when the message went out; completes when its dialog is closed. `conexao` names the
-   * connection a request is about.
-   */
-  async enviarEmail(mensagem: string, assunto: string, conexao?: ConexaoResumo): Promise<boolean> {
+  /** True when the request went out; completes when its dialog is closed. */
+  async enviarEmail(pedido: PedidoDoCliente): Promise<boolean> {
     const cliente = this.cliente;
     if (!cliente) {
       await DialogUtils.basicDialog(this._mapFailureToMessage(new MessageFailure()), ERRO);
       return false;
     }
-    const result = await this.useCases.enviarEmailUc.call(new EnviarEmailParams({ assunto, mensagem, cliente, conexao }));
+    const result = await this.useCases.enviarEmailUc.call(new EnviarEmailParams({ pedido, cliente }));
     return result.fold<Promise<boolean>>(
       async (failure) => {
         await DialogUtils.basicDialog(this._mapFailureToMessage(failure), ERRO);

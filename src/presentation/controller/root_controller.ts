@@ -15,6 +15,7 @@ import { NoParams } from '../../core/usecases/usecase';
 import { DialogUtils } from '../../core/util/dialog_utils';
 import { debugLog } from '../../core/util/debug_log';
 import type { Provedor } from '../../domain/entities/provedor';
+import type { PedidoPreCadastro } from '../../domain/relay/pedido_suporte';
 import type { DevicePosition } from '../../domain/repositories/provedor_repository';
 import type { FetchProvedorUc } from '../../domain/usecases/fetch_provedor_uc';
 import { EnviarEmaiProvParams, Params } from '../../domain/usecases/params';
@@ -120,15 +121,13 @@ export class RootController {
   }
 
   /** Sends the pre-registration; true when the provider's support accepted it. */
-  async enviarEmail(mensagem: string): Promise<boolean> {
+  async enviarEmail(pedido: PedidoPreCadastro): Promise<boolean> {
     const provedor = this.provedor;
     if (!provedor) {
       void DialogUtils.basicDialog(this._mapFailureToMessage(new FirestoreDocNotFoundFailure()), 'Erro');
       return false;
     }
-    const result = await this.enviarEmailUc.call(
-      new EnviarEmaiProvParams({ assunto: 'Novo cliente', mensagem, provedor }),
-    );
+    const result = await this.enviarEmailUc.call(new EnviarEmaiProvParams({ pedido, provedor }));
     return result.fold(
       (failure) => {
         void DialogUtils.basicDialog(this._mapFailureToMessage(failure), 'Erro');

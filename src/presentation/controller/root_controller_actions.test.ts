@@ -19,6 +19,7 @@ import type { ProvedorEnviarEmailUc } from '@/domain/usecases/provedor_enviar_em
 import type { ProvedorGetUserPositionUC } from '@/domain/usecases/provedor_get_user_position_uc';
 import type { FetchProvedorUc } from '@/domain/usecases/fetch_provedor_uc';
 
+import { PRE_CADASTRO } from '../../../test/fixtures/pedido_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { RootController } from './root_controller';
 
@@ -116,14 +117,12 @@ describe('RootController.getUserPosition', () => {
 });
 
 describe('RootController.enviarEmail', () => {
-  it('sends the pre-registration of the held provider with the subject "Novo cliente"', async () => {
+  it('sends the pre-registration with the held provider', async () => {
     const { controller, enviarEmail } = setup();
     const provedor = aProvedor();
     controller.updateProvedorRx(provedor);
-    await expect(controller.enviarEmail('<p>Nome: Ana</p>')).resolves.toBe(true);
-    expect(enviarEmail.asked.map(({ assunto, mensagem, provedor: p }) => [assunto, mensagem, p])).toEqual([
-      ['Novo cliente', '<p>Nome: Ana</p>', provedor],
-    ]);
+    await expect(controller.enviarEmail(PRE_CADASTRO)).resolves.toBe(true);
+    expect(enviarEmail.asked.map(({ pedido, provedor: p }) => [pedido, p])).toEqual([[PRE_CADASTRO, provedor]]);
     expect(shownDialogs()).toEqual([
       ['Sucesso', 'Sua solicitação foi enviada a nossa equipe. Aguarde contato de um dos nossos representantes'],
     ]);
@@ -131,7 +130,7 @@ describe('RootController.enviarEmail', () => {
 
   it('without a provider shows the missing-data message and sends nothing', async () => {
     const { controller, enviarEmail } = setup();
-    await expect(controller.enviarEmail('<p>Nome: Ana</p>')).resolves.toBe(false);
+    await expect(controller.enviarEmail(PRE_CADASTRO)).resolves.toBe(false);
     expect(enviarEmail.asked).toEqual([]);
     expect(shownDialogs()).toEqual([
       ['Erro', 'Tivemos um problema para encontrar os dados. Tente novamente em alguns minutos ou avise nosso suporte'],
@@ -145,7 +144,7 @@ describe('RootController.enviarEmail', () => {
   ])('%s shows its message and gives false', async (failure, message) => {
     const { controller } = setup({ sent: left(failure) });
     controller.updateProvedorRx(aProvedor());
-    await expect(controller.enviarEmail('<p>Nome: Ana</p>')).resolves.toBe(false);
+    await expect(controller.enviarEmail(PRE_CADASTRO)).resolves.toBe(false);
     expect(shownDialogs()).toEqual([['Erro', message]]);
   });
 });

@@ -1,4 +1,4 @@
-import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
+import type { ConexaoDoPedido } from '../../../domain/relay/pedido_suporte';
 import { strikeFields } from './strike_fields';
 
 /** The fields a customer may ask to change, in the order of the form. */
@@ -25,6 +25,6 @@ export function conexaoChangeRequest(atual: ConexaoFormValues, inicial: ConexaoF
 }
 
 /** The connection a change request is about, as the staff find it: a customer may have several. */
-export function conexaoDoPedido(conexao: { readonly id: string; readonly plano: string; readonly getFullAddress: string }): ConexaoResumo {
-  return new ConexaoResumo({ id: conexao.id, plano: conexao.plano, endereco: conexao.getFullAddress });
+export function conexaoDoPedido(conexao: { readonly id: string; readonly plano: string; readonly getFullAddress: string }): ConexaoDoPedido {
+  return { id: conexao.id, plano: conexao.plano, endereco: conexao.getFullAddress };
 }

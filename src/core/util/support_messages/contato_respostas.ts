@@ -1,10 +1,8 @@
+import type { RespostaDeContato } from '../../../domain/relay/pedido_suporte';
 import { MessageTemplates } from './message_templates';
 
-/** One answered page: the address or number as shown, and the HTML line of the answer. */
-export interface RespostaContato {
-  readonly id: string;
-  readonly value: string;
-}
+/** One answered page: the address or number as shown, and whether it is still the customer's. */
+export type RespostaContato = RespostaDeContato;
 
 /** Green when the contact is still the customer's, red when it is no longer used. */
 export function linhaDeResposta(contato: string, aindaValido: boolean): string {
@@ -14,9 +12,9 @@ export function linhaDeResposta(contato: string, aindaValido: boolean): string {
     : `<p style="color:red"> ${texto} não é mais utilizado  </p>`;
 }
 
-/** The list with the answer for `resposta.id` replaced where it stands, or added at the end. */
+/** The list with the answer for `resposta.contato` replaced where it stands, or added at the end. */
 export function comResposta(respostas: readonly RespostaContato[], resposta: RespostaContato): RespostaContato[] {
-  const index = respostas.findIndex((r) => r.id === resposta.id);
+  const index = respostas.findIndex((r) => r.contato === resposta.contato);
   if (index < 0) return [...respostas, resposta];
   return respostas.map((r, i) => (i === index ? resposta : r));
 }
@@ -37,7 +35,7 @@ export function problemaDoEnvio(respostas: readonly RespostaContato[], adicional
 
 /** The answers in the order given, then a blue line for the contact to add. */
 export function mensagemDeContato(respostas: readonly RespostaContato[], adicional: string): string {
-  const linhas = respostas.map((r) => r.value).join('');
+  const linhas = respostas.map((r) => linhaDeResposta(r.contato, r.aindaValido)).join('');
   if (adicional.length < MIN_ADICIONAL) return linhas;
   return `${linhas}<p style="color:blue"> Adicionar: ${MessageTemplates.escapeHtml(adicional)}</p>`;
 }

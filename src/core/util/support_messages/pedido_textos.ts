@@ -1,7 +1,7 @@
 import { ConexaoResumo } from '../../../domain/entities/conexao_resumo';
 import type { PedidoDoCliente, PedidoSuporte, ResumoCliente } from '../../../domain/relay/pedido_suporte';
 import { conexaoChangeRequest } from './conexao_change_request';
-import { linhaDeResposta, mensagemDeContato } from './contato_respostas';
+import { mensagemDeContato } from './contato_respostas';
 import { MessageTemplates } from './message_templates';
 import { pedidoDeAjuda } from './pedido_de_ajuda';
 import { preCadastroMensagem } from './pre_cadastro_message';
@@ -27,10 +27,7 @@ function mensagemDoCliente(pedido: PedidoDoCliente): string {
     case 'ajuda':
       return pedidoDeAjuda(pedido.mensagem);
     case 'atualizacaoContato':
-      return mensagemDeContato(
-        pedido.respostas.map(({ contato, aindaValido }) => ({ id: contato, value: linhaDeResposta(contato, aindaValido) })),
-        pedido.adicional,
-      );
+      return mensagemDeContato(pedido.respostas, pedido.adicional);
     case 'alteracaoConexao':
       return conexaoChangeRequest(pedido.atual, pedido.inicial);
   }
@@ -53,12 +50,18 @@ export interface EnvioDoPedido {
 
 /**
  * The e-mail page and Telegram posts of a request, as the app sends them: a customer's request
- * with the customer block (the customer needs a connection), a pre-registration without.
+ * with the customer block (the customer needs a connection) and its "Código do app", a
+ * pre-registration without.
  */
-export function envioDoPedido(pedido: PedidoSuporte, cliente: ResumoCliente | undefined, mapHost: string): EnvioDoPedido {
+export function envioDoPedido(
+  pedido: PedidoSuporte,
+  cliente: ResumoCliente | undefined,
+  mapHost: string,
+  codigoApp?: string,
+): EnvioDoPedido {
   const { assunto, mensagem, conexao } = textosDoPedido(pedido, mapHost);
   const html = cliente
-    ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem, conexao)
+    ? MessageTemplates.htmlContentWithClientInformation(cliente, mensagem, conexao, codigoApp)
     : MessageTemplates.htmlContentBasic(mensagem);
   return { assunto, html, telegram: TelegramMessage.texts(mensagem, { cliente, conexao }) };
 }

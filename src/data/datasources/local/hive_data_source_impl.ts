@@ -1,3 +1,4 @@
+import { RandomPort } from '../../../core/services/random_port';
 import { debugLog } from '../../../core/util/debug_log';
 import type { LocalBox } from './local_box';
 import type { TokenStore } from './token_store';
@@ -5,7 +6,7 @@ import type { TokenStore } from './token_store';
 /** The keys kept on the device, by box. */
 export const LocalKeys = {
   boxSecure: { token: 'cliente_bearer_token', pseudonym: 'customer_pseudonym' },
-  system: { actionsLimit: 'actions_limit' },
+  system: { actionsLimit: 'actions_limit', appInstance: 'app_instance' },
   userPreferences: { themeMode: 'theme_mode' },
 } as const;
 
@@ -53,6 +54,18 @@ export class HiveDataSourceImpl implements TokenStore {
     this.boxSystem
       .put(LocalKeys.system.actionsLimit, `${today}${pad(count + 1, 2)}`)
       .catch(() => debugLog('unable to write the actions counter'));
+  }
+
+  /**
+   * A random id of this installation, made on first use: the relay counts pre-registrations by
+   * it. It goes with the rest of the store at logout.
+   */
+  appInstance(): string {
+    const stored = this.boxSystem.get(LocalKeys.system.appInstance);
+    if (stored) return stored;
+    const made = RandomPort.uuid();
+    this.boxSystem.put(LocalKeys.system.appInstance, made).catch(() => debugLog('unable to keep the app instance id'));
+    return made;
   }
 
   async saveToken(token: string): Promise<void> {

@@ -21,12 +21,11 @@ import type { HomeController } from '../../controller/home_controller';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
-import { comResposta, linhaDeResposta, mensagemDeContato, problemaDoEnvio, type RespostaContato } from '../../../core/util/support_messages/contato_respostas';
+import { comResposta, problemaDoEnvio, type RespostaContato } from '../../../core/util/support_messages/contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
 import { ContatoPagina, type ContatoPaginaProps } from './widgets/contato_pagina';
 import { PagerControls } from './widgets/pager_controls';
 
-const ASSUNTO = 'Atualização de dados de contato';
 
 interface Contato {
   valor: string;
@@ -76,7 +75,7 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
 
   const responder = (indice: number, aindaValido: boolean) => {
     const { valor } = contatos[indice];
-    setRespostas((atuais) => comResposta(atuais, { id: valor, value: linhaDeResposta(valor, aindaValido) }));
+    setRespostas((atuais) => comResposta(atuais, { contato: valor, aindaValido }));
     ir(indice + 1);
   };
 
@@ -91,7 +90,7 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
       void DialogUtils.basicDialog('O campo de adicionar mais informações deve ter ao menos 6 dígitos', 'Preencha corretamente');
       return;
     }
-    const enviado = await run(() => controller.enviarEmail(mensagemDeContato(respostas, adicional), ASSUNTO));
+    const enviado = await run(() => controller.enviarEmail({ tipo: 'atualizacaoContato', respostas, adicional }));
     if (enviado && alive.current) Navigation.back();
   };
 

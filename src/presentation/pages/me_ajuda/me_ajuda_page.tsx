@@ -17,9 +17,8 @@ import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { AJUDA_MAX_CARACTERES, pedidoDeAjuda } from '../../../core/util/support_messages/pedido_de_ajuda';
+import { AJUDA_MAX_CARACTERES } from '../../../core/util/support_messages/pedido_de_ajuda';
 
-const ASSUNTO = 'Solicitação de suporte';
 const validarMensagem = FormValidators.compose(FormValidators.required, FormValidators.minLength(15));
 
 /** A one-sentence help request, and the provider's direct contacts below it. */
@@ -38,7 +37,7 @@ export function MeAjudaPage() {
           await DialogUtils.basicDialog(homeFailureMessage(new MessageFailure()), 'Erro');
           return;
         }
-        const enviado = await controller.enviarEmail(pedidoDeAjuda(message), ASSUNTO);
+        const enviado = await controller.enviarEmail({ tipo: 'ajuda', mensagem: message });
         if (enviado && alive.current) {
           campo.current?.blur();
           reset({ message: '' });

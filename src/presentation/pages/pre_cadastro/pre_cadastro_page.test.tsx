@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aProvedor } from '../../../../test/fixtures/provedor_fixtures';
+import { testSettings } from '../../../../test/fixtures/test_settings';
 import { setup } from '../../../../test/render_helpers';
 import { Navigation } from '../../../config/routing/navigation';
 import { LocationPort, type Placemark } from '../../../core/services/location_port';
 import { Registry } from '../../../core/services/registry';
 import { MessageUtils } from '../../../core/util/message_utils';
+import { textosDoPedido } from '../../../core/util/support_messages/pedido_textos';
+import type { PedidoPreCadastro } from '../../../domain/relay/pedido_suporte';
 import type { DevicePosition } from '../../../domain/repositories/provedor_repository';
 import { RootController } from '../../controller/root_controller';
 import { PreCadastroPage } from './pre_cadastro_page';
@@ -22,8 +25,9 @@ class FakeRoot {
     this.positionAsked += 1;
     return new Promise<DevicePosition | undefined>((resolve) => this.positions.push(resolve));
   };
-  enviarEmail = (html: string) => {
-    this.emails.push(html);
+  /** Each send as the provider gets it: the HTML of both channels. */
+  enviarEmail = (pedido: PedidoPreCadastro) => {
+    this.emails.push(textosDoPedido(pedido, testSettings.MAP_LINK_HOST).mensagem);
     return new Promise<boolean>((resolve) => this.sends.push(resolve));
   };
   answerPosition = (position: DevicePosition | undefined) => act(async () => this.positions.shift()!(position));

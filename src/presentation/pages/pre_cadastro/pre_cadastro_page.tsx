@@ -6,7 +6,6 @@ import { Button } from 'react-native-paper';
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
 import { Registry } from '../../../core/services/registry';
-import { Settings } from '../../../core/services/settings';
 import { debugLog } from '../../../core/util/debug_log';
 import { LocationUtils } from '../../../core/util/location_utils';
 import { RootController } from '../../controller/root_controller';
@@ -24,7 +23,6 @@ import {
   type Localizacao,
   type PreCadastroValues,
   SEM_LOCALIZACAO,
-  preCadastroMensagem,
 } from '../../../core/util/support_messages/pre_cadastro_message';
 import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
 
@@ -79,9 +77,11 @@ export function PreCadastroPage() {
     runEnvio(async () => {
       Keyboard.dismiss();
       // One request, one path: the repository sends it by e-mail and to the chat, and counts it.
-      const enviado = await Registry.find(RootController).enviarEmail(
-        preCadastroMensagem(valores, localAtual.current, Settings.values.MAP_LINK_HOST),
-      );
+      const enviado = await Registry.find(RootController).enviarEmail({
+        tipo: 'preCadastro',
+        valores,
+        local: localAtual.current,
+      });
       if (enviado && alive.current) reset(VAZIO);
     });
   const enviar = () => void handleSubmit(enviarValores)();

@@ -15,7 +15,6 @@ import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
 import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../../../core/util/support_messages/conexao_change_request';
 import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
 
-const ASSUNTO = 'Atualização de dados da conexão';
 const FOCUS_DELAY_MS = 100;
 
 const validarNome = FormValidators.required;
@@ -79,10 +78,10 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
     setEditando(false);
   };
   const enviar = handleSubmit(async (valores) => {
-    const mensagem = conexaoChangeRequest(valores, inicial);
     setEditando(false);
-    if (mensagem === '') return;
-    const enviado = await run(() => controller.enviarEmail(mensagem, ASSUNTO, conexaoDoPedido(conexao)));
+    if (conexaoChangeRequest(valores, inicial) === '') return;
+    const pedido = { tipo: 'alteracaoConexao', atual: valores, inicial, conexao: conexaoDoPedido(conexao) } as const;
+    const enviado = await run(() => controller.enviarEmail(pedido));
     if (!alive.current) return;
     // Only a sent request goes back to the values on record; a failed one stays editable as typed.
     if (enviado) reset(inicial);
