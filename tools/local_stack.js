@@ -1,7 +1,7 @@
 'use strict';
 // The local stack: the local Firestore, the five ISP system simulators, an SMTP
-// server, the Telegram Bot API stand-in, a page of received messages and the
-// Expo dev server, on this machine. Ctrl+C, or a SIGTERM to this process, stops everything.
+// server, the Telegram Bot API stand-in, a page of received messages, the relay on the
+// Functions and Auth emulators and the Expo dev server, on this machine. Ctrl+C, or a SIGTERM to this process, stops everything.
 //   npm run local-stack -- --provedor local-sgp [--lan]
 const fs = require('node:fs');
 const path = require('node:path');
@@ -15,6 +15,7 @@ const { createMailStore } = require('./mail/mail_store');
 const { startMessagePage } = require('./mail/message_page');
 const { startSmtpServer } = require('./mail/smtp_server');
 const { lanAddresses, makeCertificate } = require('./mail/tls_certificate');
+const { startRelayEmulator } = require('./relay/relay_emulator');
 
 const root = path.resolve(__dirname, '..');
 const stateDir = path.join(root, '.local-stack');
@@ -28,7 +29,19 @@ const PORTS = {
   sgp: 9105,
   telegram: 9110,
   messages: 9111,
+  // The relay's Functions and Auth emulators; the hub and the logging port each take the next one too.
+  functions: 5001,
+  auth: 9099,
+  emulatorHub: 4400,
+  emulatorHubNext: 4401,
+  emulatorLogging: 4500,
+  emulatorLoggingNext: 4501,
 };
+/** The Firebase project of the stack's builds: a demo project, which the emulators serve with no account. */
+const RELAY_PROJECT_ID = 'demo-local-stack';
+/** The seed's provider in relay mode, and where its relay sends. */
+const RELAY_PROVIDER = 'local-relay';
+const RELAY_CHAT = '-1001000000009';
 // The app submits mail on 587 only; a user without the right to bind it gets the next best port and a note.
 const SMTP_PORTS = [587, 2587];
 const simulators = [
@@ -123,10 +136,34 @@ async function main() {
   });
   running.push(() => page.close());
 
+  // The relay of the seed's relay-mode provider, sending to this stack's SMTP server and chat.
+  const relayAttendance = seed[`provedores/${RELAY_PROVIDER}/atendimento/1`];
+  const relay = await startRelayEmulator({
+    projectId: RELAY_PROJECT_ID,
+    ports: { functions: PORTS.functions, auth: PORTS.auth, hub: PORTS.emulatorHub, logging: PORTS.emulatorLogging },
+    host,
+    params: {
+      SMTP_SERVER: '127.0.0.1',
+      SMTP_PORT: smtp.port,
+      SMTP_USERNAME: `app@${RELAY_PROVIDER}.local.test`,
+      SMTP_SENDER: `app@${RELAY_PROVIDER}.local.test`,
+      SUPPORT_EMAIL: relayAttendance.email,
+      PROVIDER_NAME: seed[`provedores/${RELAY_PROVIDER}`].nome,
+      TELEGRAM_CHAT_ID: RELAY_CHAT,
+      TELEGRAM_API_BASE_URL: `http://127.0.0.1:${PORTS.telegram}`,
+      MAP_LINK_HOST: buildEnv().MAP_LINK_HOST,
+    },
+    // A browser, or a development build, against this stack has no App Check token to give.
+    env: { NODE_EXTRA_CA_CERTS: path.join(stateDir, 'tls', 'ca.pem'), RELAY_APP_CHECK: 'dispensado' },
+  });
+  running.push(() => relay.close());
+
   const settings = buildEnv({
     PROVEDOR_ID: provedor,
     FIRESTORE_EMULATOR_HOST: `${publicHost}:${PORTS.firestore}`,
     TELEGRAM_API_BASE_URL: `http://${publicHost}:${PORTS.telegram}`,
+    FUNCTIONS_EMULATOR_HOST: `${publicHost}:${PORTS.functions}`,
+    FIREBASE_PROJECT_ID: RELAY_PROJECT_ID,
   });
   const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1' };
   const at = (port) => `http://${publicHost}:${port}/`;
@@ -138,6 +175,7 @@ Local stack for provider "${provedor}"
   simulators       ${simulators.map(([name]) => `${name} ${at(PORTS[name])}`).join(', ')}
   smtp (STARTTLS)  ${publicHost}:${smtp.port}${smtp.port === 587 ? '' : '   (587 needs root: the phone app sends on 587 only, so e-mail from a phone will fail)'}; authority to trust: .local-stack/tls/ca.crt
   telegram         ${at(PORTS.telegram)}
+  relay            Functions and Auth emulators ${at(PORTS.functions)}, ${at(PORTS.auth)} (project ${RELAY_PROJECT_ID}); provider ${RELAY_PROVIDER} sends its support requests through it
   demonstration    sign in with the code ${env.DEMO_CODE} on any provider
 
 Providers (--provedor):

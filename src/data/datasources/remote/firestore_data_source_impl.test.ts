@@ -267,6 +267,15 @@ describe('the sample providers of the local stack', () => {
     expect([provedor.id, provedor.sistema, provedor.acessoStatus]).toEqual([id, sistema, acessoStatus]);
   });
 
+  it('has one provider in relay mode, without an SMTP account of its own', async () => {
+    server.seed(sample);
+    const relay = await source.fetchProvedorData('local-relay');
+    expect([relay.sistema, relay.relay?.region]).toEqual([ProvedorSistemaNome.ixc, 'southamerica-east1']);
+    expect(Object.keys(sample).filter((key) => key.startsWith('provedores/local-relay/smtp'))).toEqual([]);
+    const direct = await source.fetchProvedorData('local-sgp');
+    expect(direct.relay).toBeUndefined();
+  });
+
   it('has the inactive provider "Fibra" with the telephone "0800"', async () => {
     server.seed(sample);
     const fibra = await source.fetchProvedorData('local-fibra');
