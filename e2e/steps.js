@@ -136,6 +136,21 @@ async function fillCard(page, { nome, cvv }) {
   await page.getByLabel('CVV').fill(cvv);
 }
 
+/**
+ * Lets the app at `url` have the browser's position `position`. The browser answers at once; a
+ * second and a half of search lets the busy bar be seen.
+ */
+async function grantSlowPosition(context, url, position) {
+  await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+  await context.setGeolocation(position);
+  await context.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const current = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (found, failed, options) =>
+      current((where) => setTimeout(() => found(where), 1500), failed, options);
+  });
+}
+
 /** Holds the answers to requests matching `pattern` back a while, so a busy state can be seen. */
 async function slowAnswers(page, pattern, ms = 1500) {
   await page.route(pattern, async (route) => {
@@ -200,6 +215,7 @@ module.exports = {
   dialogThenClose,
   fillCard,
   slowAnswers,
+  grantSlowPosition,
   telegramMessages,
   withSimulatorsStopped,
   logout,

@@ -7,6 +7,7 @@ const { seesText, assertEqual } = require('../expect');
 const { buildEnv } = require('../../tools/build_env');
 const {
   freshProvider,
+  grantSlowPosition,
   signedIn,
   tap,
   heading,
@@ -165,15 +166,7 @@ module.exports.journeys = [
     async run(stack) {
       const { page, context, urls, telegram } = stack;
       await freshProvider(stack, 'ixc');
-      await context.grantPermissions(['geolocation'], { origin: new URL(urls.app).origin });
-      await context.setGeolocation(POSITION);
-      // The browser answers at once; a second and a half of search lets the busy bar be seen.
-      await context.addInitScript(() => {
-        const geolocation = navigator.geolocation;
-        const current = geolocation.getCurrentPosition.bind(geolocation);
-        geolocation.getCurrentPosition = (found, failed, options) =>
-          current((position) => setTimeout(() => found(position), 1500), failed, options);
-      });
+      await grantSlowPosition(context, urls.app, POSITION);
       await page.goto(urls.app);
       await page.getByRole('button', { name: 'Quero ser cliente' }).click({ timeout: 15000 });
       await heading(page, 'PRÉ CADASTRO');
