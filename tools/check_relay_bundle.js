@@ -1,6 +1,7 @@
 'use strict';
 // Exports the web and android bundles of a relay-mode build (the build settings without SMTP
-// passwords or bot token) and fails when any file of them carries one. The same search over a
+// passwords or bot token) and fails when any file of them carries one, or when they do not
+// call the relay at all. The same search over a
 // direct-mode web export with the example settings must find the example password there, so a
 // clean result means the settings were looked for where the bundle keeps them.
 //   node tools/check_relay_bundle.js
@@ -12,6 +13,8 @@ const { exportWeb } = require('./export_web');
 
 const root = path.resolve(__dirname, '..');
 const SECRET_KEYS = ['TELEGRAM_CHATBOT_ID', 'SMTP_FALLBACK_PASSWORD', 'SMTP_DEFAULT_PASSWORD'];
+/** The callable a relay-mode app sends its support requests to. */
+const CALLABLE = 'enviarSuporte';
 /** A Telegram bot token: the bot's number, a colon and 35 characters. */
 const BOT_TOKEN = /\b\d{6,12}:[A-Za-z0-9_-]{35}\b/;
 
@@ -50,11 +53,14 @@ function main() {
   for (const platform of ['web', 'android']) {
     const dir = exportWeb({ outDir: `dist/relay-${platform}`, settings: relaySettings, platform });
     const found = secretsIn(dir);
+    if (!filesUnder(dir).some((file) => fs.readFileSync(file, 'latin1').includes(CALLABLE))) {
+      found.push(`no file names the callable ${CALLABLE}: the export does not reach the relay`);
+    }
     if (found.length) {
       failed = true;
-      console.error(`relay-mode ${platform} export carries secrets:\n  ${found.join('\n  ')}`);
+      console.error(`relay-mode ${platform} export:\n  ${found.join('\n  ')}`);
     } else {
-      console.log(`relay-mode ${platform} export: no SMTP password or bot token in ${filesUnder(dir).length} files`);
+      console.log(`relay-mode ${platform} export: calls ${CALLABLE}, no SMTP password or bot token in ${filesUnder(dir).length} files`);
     }
   }
   process.exit(failed ? 1 : 0);
