@@ -46,6 +46,7 @@ import { MemoryFileSystem } from '../../../test/fakes/memory_file_system';
 import { MemoryLocalBox } from '../../../test/fakes/memory_local_box';
 import { errorReporter } from '../../../test/fakes/recording_error_reporter';
 import { errorHref } from '../../../test/fakes/recording_navigation_driver';
+import { aCliente } from '../../../test/fixtures/cliente_fixtures';
 import { aProvedor } from '../../../test/fixtures/provedor_fixtures';
 import { testSettings } from '../../../test/fixtures/test_settings';
 import { closeDialogs, customerStack, dialogTexts, eventually, settle } from '../../../test/support/customer_stack';
@@ -475,7 +476,12 @@ describe('HomeController.enviarEmail', () => {
     ['App Check refused', 'unauthenticated', 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte'],
     ['nothing delivered or no answer', 'unavailable', 'Não conseguimos enviar sua solicitação. Tente novamente ou avise nosso suporte'],
   ])('through a relay answering %s shows its text and gives false', async (_problem, codigo, message) => {
-    jest.spyOn(RelayPort, 'call').mockRejectedValue(new RelayCallError(codigo));
+    // Signed in and read through the relay, which then refuses the request.
+    jest.spyOn(RelayPort, 'call').mockImplementation(async (_region, name) => {
+      if (name === 'entrar') return { token: 'custom-token' };
+      if (name === 'cliente') return { cliente: aCliente().toMap() };
+      throw new RelayCallError(codigo);
+    });
     const { controller, analytics } = await atHome('ixc', ANA, { relay: new ProvedorRelay({ region: 'southamerica-east1' }) });
     const before = smtp.received.length;
     const { result, dialog } = await answering(controller.enviarEmail({ tipo: 'ajuda', mensagem: 'Sem sinal' }));
