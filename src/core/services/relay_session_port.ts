@@ -1,4 +1,4 @@
-import { getReactNativePersistence, initializeAuth, type Persistence, type ReactNativeAsyncStorage } from 'firebase/auth';
+import type { Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
 
 import { relaySessionWith } from './relay_session_port_auth';
 import { SecureItemStore } from './secure_key_store';
@@ -9,6 +9,6 @@ declare module 'firebase/auth' {
 }
 
 /** On the phone the session is kept in the platform keystore, never in plain app storage. */
-export const RelaySessionPort = relaySessionWith((app) =>
-  initializeAuth(app, { persistence: getReactNativePersistence(SecureItemStore) }),
+export const RelaySessionPort = relaySessionWith((sdk, app) =>
+  sdk.initializeAuth(app, { persistence: sdk.getReactNativePersistence(SecureItemStore) }),
 );
