@@ -22,16 +22,16 @@ const RELAY_AUTH_EMULATOR_HOST = `127.0.0.1:${RELAY_PORTS.auth}`;
 const SMTP_PORT = 19125;
 const SUPPORT_EMAIL = 'suporte@provedor.test';
 
-/** What the relay of the journeys' provider "e2e" knows of its system: where it is and its key. */
-function sistemaDoRelay(sistema) {
+/** What the relay of the journeys' provider (`provedorId`) knows of its system: where it is and its key. */
+function sistemaDoRelay(sistema, provedorId) {
   const { apiBaseUrl, baseUrl = '', token } = PROVIDERS[sistema];
   return {
-    params: { PROVEDOR_ID: 'e2e', ISP_SISTEMA: sistema, ISP_API_BASE_URL: apiBaseUrl, ISP_BASE_URL: baseUrl },
+    params: { PROVEDOR_ID: provedorId, ISP_SISTEMA: sistema, ISP_API_BASE_URL: apiBaseUrl, ISP_BASE_URL: baseUrl },
     secrets: token ? { ISP_TOKEN: token } : {},
   };
 }
 
-async function startRelayStack(sistema = 'ixc') {
+async function startRelayStack(sistema = 'ixc', { provedorId = 'e2e' } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-relay-'));
   const certificate = makeCertificate(path.join(dir, 'tls'));
   const mail = createMailStore(path.join(dir, 'mail'));
@@ -44,7 +44,7 @@ async function startRelayStack(sistema = 'ixc') {
     if (serving === next && !fresh) return;
     await relay?.close();
     serving = undefined;
-    const { params, secrets } = sistemaDoRelay(next);
+    const { params, secrets } = sistemaDoRelay(next, provedorId);
     relay = await startRelayEmulator({
       projectId: RELAY_PROJECT_ID,
       ports: RELAY_PORTS,
@@ -87,4 +87,4 @@ async function startRelayStack(sistema = 'ixc') {
   };
 }
 
-module.exports = { startRelayStack, RELAY_AUTH_EMULATOR_HOST, RELAY_EMULATOR_HOST, RELAY_PROJECT_ID };
+module.exports = { startRelayStack, RELAY_AUTH_EMULATOR_HOST, RELAY_EMULATOR_HOST, RELAY_PORTS, RELAY_PROJECT_ID };

@@ -13,7 +13,8 @@ const zlib = require('node:zlib');
 const { launchBrowser } = require('../../e2e/browser');
 const { exportWeb } = require('../export_web');
 const { buildEnv } = require('../build_env');
-const { FIRESTORE_PORT, PROVEDOR_ID, SIGN_IN, LARGE_CUSTOMERS, startBenchStack } = require('./bench_stack');
+const { FIRESTORE_PORT, PROVEDOR_ID, RELAY_PROXY_HOST, SIGN_IN, LARGE_CUSTOMERS, startBenchStack } = require('./bench_stack');
+const { RELAY_AUTH_EMULATOR_HOST, RELAY_PROJECT_ID } = require('../../e2e/relay_stack');
 const { firstLoadFigures } = require('./first_loads');
 const { homeFigures, signIn } = require('./home_loads');
 const { invoiceFigures } = require('./invoice_figures');
@@ -77,6 +78,8 @@ const HOME_SYSTEMS = {
   ...Object.fromEntries(Object.entries(SIGN_IN).map(([sistema, document]) => [sistema, { sistema, document }])),
   // The demonstration account needs no system: its provider may name any.
   demonstracao: { sistema: 'ixc', document: buildEnv({}, { useDotEnv: false }).DEMO_CODE },
+  // The same customers through the provider's function, with the latency between the app and the function.
+  ...Object.fromEntries(Object.entries(SIGN_IN).map(([sistema, document]) => [`relay ${sistema}`, { sistema, document, relay: true }])),
 };
 
 function printTable(rows) {
@@ -91,6 +94,13 @@ function printTable(rows) {
 async function main() {
   const adapters = adapterFigures();
   const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID });
+  const webRelay = build('.bench/web-relay', 'web', {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`,
+    PROVEDOR_ID,
+    FUNCTIONS_EMULATOR_HOST: RELAY_PROXY_HOST,
+    AUTH_EMULATOR_HOST: RELAY_AUTH_EMULATOR_HOST,
+    FIREBASE_PROJECT_ID: RELAY_PROJECT_ID,
+  });
   const android = build('.bench/android', 'android', {});
   const bare = buildBare('.bench/bare-web');
   const webJs = filesUnder(web, /\.js$/);
@@ -98,7 +108,7 @@ async function main() {
   const webGzip = gzipSize(webJs);
   const androidBundle = filesUnder(android, /\.(hbc|js)$/).reduce((n, f) => n + fs.statSync(f).size, 0);
 
-  const stack = await startBenchStack(web);
+  const stack = await startBenchStack(web, webRelay);
   const bareSite = await startStaticServer({ root: bare });
   const browser = await launchBrowser();
   let startup;
@@ -110,7 +120,7 @@ async function main() {
     startup = await startupFigures(browser, stack.url, STARTUP_LOADS);
     home = await homeFigures(browser, stack, HOME_SYSTEMS, { loads: HOME_LOADS, latencyMs: LATENCY_MS });
     invoices = await invoiceFigures(browser, stack, LARGE_CUSTOMERS, { visits: INVOICE_VISITS });
-    stack.useSystem('ixc');
+    await stack.useSystem('ixc');
     firstLoads = await firstLoadFigures(browser, {
       bareUrl: bareSite.url,
       appUrl: stack.url,

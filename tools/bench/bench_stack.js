@@ -1,19 +1,25 @@
 'use strict';
 // The stand-ins the bench loads the web export against: the local Firestore with the
 // provider "bench", the five system simulators on the journeys' ports, and two large
-// customers added to the IXC simulator's data for the memory figures.
+// customers added to the IXC simulator's data for the memory figures; for the relay-mode
+// export, the journeys' relay on the emulators, reached through a proxy that adds the latency.
 const { startStaticServer } = require('../static_server');
 const { startFirestoreServer } = require('../firestore/firestore_server');
 const { dayOffset } = require('../simulators/simulator_server');
 const { providerSeed, startSimulators } = require('../../e2e/stack');
+const { RELAY_EMULATOR_HOST, RELAY_PORTS, startRelayStack } = require('../../e2e/relay_stack');
+const { startLatencyProxy } = require('./latency_proxy');
 
 const FIRESTORE_PORT = 18182;
 const PROVEDOR_ID = 'bench';
+/** Where the relay-mode export calls its function: the proxy in front of the emulator. */
+const RELAY_PROXY_PORT = 19231;
+const RELAY_PROXY_HOST = `127.0.0.1:${RELAY_PROXY_PORT}`;
 
-/** The provider document of the journeys on `sistema`, stored as the bench's provider. */
-function benchProvider(sistema) {
+/** The provider document of the journeys on `sistema` (`fields` changed), stored as the bench's provider. */
+function benchProvider(sistema, fields = {}) {
   return Object.fromEntries(
-    Object.entries(providerSeed(sistema)).map(([path, doc]) => [path.replace('provedores/e2e', `provedores/${PROVEDOR_ID}`), doc]),
+    Object.entries(providerSeed(sistema, fields)).map(([path, doc]) => [path.replace('provedores/e2e', `provedores/${PROVEDOR_ID}`), doc]),
   );
 }
 
@@ -83,36 +89,56 @@ const LARGE_CUSTOMERS = {
   grande: { document: '90000000500', contratos: 4, faturas: 500 },
 };
 
-async function startBenchStack(webRoot) {
+/** `relayRoot`: the relay-mode export, served beside the other with the relay behind it. */
+async function startBenchStack(webRoot, relayRoot) {
   const firestore = await startFirestoreServer({ port: FIRESTORE_PORT, seed: benchProvider('ixc') });
   const simulators = await startSimulators();
   for (const { document, contratos, faturas } of Object.values(LARGE_CUSTOMERS)) {
     simulators.ixc.server.data.customers.push(largeIxcCustomer(document, contratos, faturas));
   }
   const site = await startStaticServer({ root: webRoot });
+  const relay = relayRoot ? await startRelayStack('ixc', { provedorId: PROVEDOR_ID }) : undefined;
+  const proxy = relayRoot ? await startLatencyProxy(`http://${RELAY_EMULATOR_HOST}`, RELAY_PROXY_PORT) : undefined;
+  const relaySite = relayRoot ? await startStaticServer({ root: relayRoot }) : undefined;
   const simulatorPorts = new Set(Object.values(simulators).map(({ server }) => server.port));
+  let throughRelay = false;
   return {
     url: site.url,
+    relayUrl: relaySite?.url,
     firestore,
-    useSystem: (sistema) => firestore.seed(benchProvider(sistema)),
-    /** Every answer of Firestore and of every simulator is held this long. */
+    /** The bench's provider on `sistema`, in relay mode (no token, the relay serving it) when `relay`. */
+    async useSystem(sistema, { relay: viaRelay = false } = {}) {
+      if (viaRelay) await relay.serve(sistema);
+      throughRelay = viaRelay;
+      firestore.seed(benchProvider(sistema, viaRelay ? { relay: { region: relay.region }, token: undefined } : {}));
+    },
+    /**
+     * Every answer of Firestore and of every simulator is held this long; in relay mode the
+     * function's, not the simulators' (the relay's distance to the system is not the app's).
+     */
     setLatency: (ms) => {
       firestore.delayAnswers(ms);
-      for (const { server } of Object.values(simulators)) server.latencyMs = ms;
+      for (const { server } of Object.values(simulators)) server.latencyMs = throughRelay ? 0 : ms;
+      if (proxy) proxy.latencyMs = ms;
     },
     /** Which stand-in a request of the page went to. */
     kindOf: (url) => {
       const { port, origin } = new URL(url);
       if (Number(port) === FIRESTORE_PORT) return 'firestore';
       if (simulatorPorts.has(Number(port))) return 'simulator';
-      return origin === new URL(site.url).origin ? 'app' : 'other';
+      if (Number(port) === RELAY_PROXY_PORT) return 'relay';
+      if (Number(port) === RELAY_PORTS.auth) return 'auth';
+      return [site.url, relaySite?.url].some((served) => served && origin === new URL(served).origin) ? 'app' : 'other';
     },
     async close() {
       site.server.close();
+      relaySite?.server.close();
+      await proxy?.close();
+      await relay?.close();
       for (const { server } of Object.values(simulators)) await server.close();
       await firestore.close();
     },
   };
 }
 
-module.exports = { FIRESTORE_PORT, PROVEDOR_ID, SIGN_IN, LARGE_CUSTOMERS, startBenchStack };
+module.exports = { FIRESTORE_PORT, PROVEDOR_ID, RELAY_PROXY_HOST, SIGN_IN, LARGE_CUSTOMERS, startBenchStack };

@@ -19,13 +19,14 @@ async function signIn(browser, url, document) {
     await page.getByLabel('CPF ou CNPJ').fill(document);
     await page.getByRole('button', { name: /ACESSAR/ }).click();
     await page.locator(FIRST_INVOICE_CARD).first().waitFor({ timeout: TIMEOUT });
-    return await context.storageState();
+    // A relay-mode session is kept in IndexedDB, as the web SDK keeps it.
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
 }
 
-const isRemote = (request) => request.kind === 'firestore' || request.kind === 'simulator';
+const isRemote = (request) => ['firestore', 'simulator', 'relay', 'auth'].includes(request.kind);
 
 /** "GET /billings ×4": each label once, in order of first use, with its count. */
 function counted(labels) {
@@ -62,19 +63,21 @@ async function coldLoadToHome(browser, url, storageState, kindOf) {
 
 /**
  * Per system, `loads` cold loads at 0 ms and as many at `latencyMs`, alternating so both
- * runs see the same machine. `systems` maps a name to { sistema, document }.
+ * runs see the same machine. `systems` maps a name to { sistema, document, relay? }; with
+ * `relay`, the relay-mode export loads, through the provider's function.
  */
 async function homeFigures(browser, stack, systems, { loads, latencyMs }) {
   const figures = {};
-  for (const [name, { sistema, document }] of Object.entries(systems)) {
-    stack.useSystem(sistema);
+  for (const [name, { sistema, document, relay = false }] of Object.entries(systems)) {
+    await stack.useSystem(sistema, { relay });
     stack.setLatency(0);
-    const state = await signIn(browser, stack.url, document);
+    const url = relay ? stack.relayUrl : stack.url;
+    const state = await signIn(browser, url, document);
     const runs = { 0: [], [latencyMs]: [] };
     for (let i = 0; i < loads; i += 1) {
       for (const latency of [0, latencyMs]) {
         stack.setLatency(latency);
-        const load = await coldLoadToHome(browser, stack.url, state, stack.kindOf).catch((error) => {
+        const load = await coldLoadToHome(browser, url, state, stack.kindOf).catch((error) => {
           throw new Error(`${name} at ${latency} ms: no invoice card on the home screen (${error.message.split('\n')[0]})`);
         });
         runs[latency].push(load);

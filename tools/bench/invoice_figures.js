@@ -84,7 +84,7 @@ async function visit(browser, url, storageState, kindOf) {
 
 /** `customers` maps a name to { document }; each is visited `visits` times on IXC. */
 async function invoiceFigures(browser, stack, customers, { visits }) {
-  stack.useSystem('ixc');
+  await stack.useSystem('ixc');
   stack.setLatency(0);
   const figures = {};
   for (const [name, { document }] of Object.entries(customers)) {

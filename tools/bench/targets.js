@@ -2,7 +2,18 @@
 // The figures the bench holds the build to, and how a start-up path's requests are read.
 
 /** Round trips each system needs to read a signed-in customer; Firestore's provider read adds one. */
-const SYSTEM_ROUND_TRIPS = { ixc: 1, mkauth: 1, mikweb: 2, rbxsoft: 2, sgp: 2, demonstracao: 0 };
+const SYSTEM_ROUND_TRIPS = {
+  ixc: 1,
+  mkauth: 1,
+  mikweb: 2,
+  rbxsoft: 2,
+  sgp: 2,
+  demonstracao: 0,
+  // Through the relay, whatever the system: the web SDK's check of the kept session at Auth, then the
+  // call (whose CORS preflight the trace does not list, though the added latency holds it too). The
+  // function's own round trips to the system are not the app's.
+  ...Object.fromEntries(['ixc', 'mkauth', 'mikweb', 'rbxsoft', 'sgp'].map((sistema) => [`relay ${sistema}`, 2])),
+};
 const FIRESTORE_ROUND_TRIPS = 1;
 const HOME_MEDIAN_LIMIT_MS = 1200;
 /** Slack for what latency adds besides round trips (a slower frame, a later timer). */
@@ -55,7 +66,7 @@ function sequentialDepth(requests) {
  * @param {{ kind: string, label: string, signature: string, start: number, end: number }[]} requests
  */
 function readPath(sistema, requests) {
-  const remote = requests.filter((r) => r.kind === 'firestore' || r.kind === 'simulator');
+  const remote = requests.filter((r) => ['firestore', 'simulator', 'relay', 'auth'].includes(r.kind));
   const required = FIRESTORE_ROUND_TRIPS + SYSTEM_ROUND_TRIPS[sistema];
   const depth = sequentialDepth(remote);
   const seen = new Set();
@@ -68,7 +79,7 @@ function readPath(sistema, requests) {
   if (depth > required) unneeded.push(`${depth - required} round trip(s) more than the ${required} required`);
   return {
     firestoreRequests: remote.filter((r) => r.kind === 'firestore').length,
-    simulatorRequests: remote.filter((r) => r.kind === 'simulator').length,
+    simulatorRequests: remote.filter((r) => r.kind !== 'firestore').length,
     depth,
     required,
     unneeded,
