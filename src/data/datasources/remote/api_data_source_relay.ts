@@ -33,9 +33,9 @@ import type {
 } from '../../../domain/relay/operacoes_do_cliente';
 import { ClienteModel } from '../../models/cliente/cliente_model';
 import type { ClienteFaturaModel } from '../../models/cliente/cliente_fatura_model';
-import { asJsonObject } from './http_answer';
 import type { CreditCardModelOrv } from '../../models/generic/credit_card/credit_card_model_orv';
 import { ApiDataSource } from './api_data_source';
+import { asJsonObject } from './http_answer';
 
 /** The customer's callables, as the relay exports them. */
 const CALLABLES = {
