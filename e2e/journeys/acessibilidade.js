@@ -178,6 +178,9 @@ module.exports.journeys = [
       await page.getByRole('button', { name: /^Ver detalhes do contrato/ }).first().click();
       await heading(page, 'DETALHES DA CONEXÃO');
       await largeTextState(page, 'conexao');
+      await tap(page, 'ATUALIZAR DADOS');
+      await page.getByRole('button', { name: 'CANCELAR', exact: true }).waitFor();
+      await largeTextState(page, 'conexao_editando');
       await page.getByRole('button', { name: 'Fechar' }).first().click();
       await seesGreeting(page);
       await tap(page, 'ME AJUDA');
@@ -185,6 +188,29 @@ module.exports.journeys = [
       await tap(page, 'ENVIAR');
       await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
       await largeTextState(page, 'me_ajuda');
+    },
+  },
+  {
+    name: 'a11y: at font scale 2.0 the trust unlock and every page of the contact update cut nothing',
+    async run(stack) {
+      const { page, context } = stack;
+      await doubleText(context);
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await tap(page, 'INFORMAR PAGAMENTO');
+      await heading(page, 'LIBERA DE CONFIANÇA');
+      await largeTextState(page, 'libera');
+      await page.getByRole('button', { name: 'Fechar' }).first().click();
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      const posicao = page.getByLabel(/^Página \d+ de \d+$/);
+      const [, total] = (await posicao.getAttribute('aria-label', { timeout: 10000 })).match(/de (\d+)$/);
+      for (let pagina = 1; pagina <= Number(total); pagina += 1) {
+        await page.getByLabel(`Página ${pagina} de ${total}`).waitFor();
+        await largeTextState(page, `atualizar_dados_${pagina}`);
+        if (pagina < Number(total)) await tap(page, 'Próxima página');
+      }
+      await page.getByRole('button', { name: 'ENVIAR INFORMAÇÕES' }).waitFor();
     },
   },
   {

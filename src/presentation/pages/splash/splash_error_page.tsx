@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Navigation } from '../../../config/routing/navigation';
 import type { AppTheme } from '../../../config/theming/custom_theme';
 import { inkOnWhite } from '../../widgets/brand_colors';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 /** Why the app cannot go on, with a way to start over. */
 export function SplashErrorPage({ message }: { message?: string }) {
@@ -17,17 +17,15 @@ export function SplashErrorPage({ message }: { message?: string }) {
       <Text variant="titleMedium" style={styles.message} testID="root-error-message">
         {message ?? ''}
       </Text>
-      <Button
-        hitSlop={BUTTON_HIT_SLOP}
+      <OrvButton
         mode="elevated"
         icon="refresh"
         onPress={() => Navigation.offAllToSplash()}
         buttonColor={theme.custom.raisedButtonBackground}
         textColor={inkOnWhite(theme)}
-        accessibilityRole="button"
       >
         Tentar novamente
-      </Button>
+      </OrvButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
@@ -13,7 +13,7 @@ import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
 import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../../../core/util/support_messages/conexao_change_request';
-import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
+import { OrvButton } from '../../../widgets/orv_button';
 
 const FOCUS_DELAY_MS = 100;
 
@@ -132,24 +132,17 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
       <View style={styles.linha}>
         {editando ? (
           <>
-            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={cancelar}>
+            <OrvButton style={styles.campo} onPress={cancelar}>
               CANCELAR
-            </Button>
-            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={() => void enviar()}>
+            </OrvButton>
+            <OrvButton style={styles.campo} onPress={() => void enviar()}>
               ENVIAR
-            </Button>
+            </OrvButton>
           </>
         ) : (
-          <Button
-            hitSlop={BUTTON_HIT_SLOP}
-            mode="outlined"
-            style={styles.campo}
-            onPress={atualizar}
-            disabled={enviando}
-            loading={enviando}
-          >
+          <OrvButton style={styles.campo} onPress={atualizar} loading={enviando} busyLabel="Enviando">
             {enviando ? 'ENVIANDO...' : 'ATUALIZAR DADOS'}
-          </Button>
+          </OrvButton>
         )}
       </View>
       <Titulo>Informações do plano</Titulo>
