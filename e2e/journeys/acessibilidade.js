@@ -53,7 +53,7 @@ const MUST_SHOW = /R\$|\d{2}\/\d{2}|\bde (janeiro|fevereiro|março|abril|maio|ju
 
 /**
  * Texts that do not fit their box: cut with an ellipsis, or running past an ancestor that clips
- * them; each marked as must-show or as a button label.
+ * or frames them; each marked as must-show or as a button label.
  */
 const truncated = (page) =>
   page.evaluate((source) => {
@@ -63,10 +63,15 @@ const truncated = (page) =>
       const style = getComputedStyle(el);
       return style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
     };
+    // Text running over the border of its box is as unreadable as text cut off.
+    const framed = (el) => {
+      const style = getComputedStyle(el);
+      return parseFloat(style.borderTopWidth) > 0 && parseFloat(style.borderBottomWidth) > 0 && style.borderStyle !== 'none';
+    };
     const pastClippingAncestor = (el) => {
       const box = el.getBoundingClientRect();
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (!clips(up)) continue;
+        if (!clips(up) && !framed(up)) continue;
         const frame = up.getBoundingClientRect();
         // Scrolling lists clip what is out of view on purpose: only a box no taller than its text counts.
         if (up.scrollHeight > up.clientHeight + 1 && frame.height > box.height * 2) continue;
@@ -84,12 +89,50 @@ const truncated = (page) =>
     return cut;
   }, MUST_SHOW.source);
 
-/** At font scale 2.0: a screenshot, and no amount, date, status, message or button label cut. */
+/** Words of amounts, dates and statuses that break across two lines. */
+const brokenWords = (page) =>
+  page.evaluate((source) => {
+    const mustShow = new RegExp(source);
+    const broken = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!mustShow.test(node.textContent.trim())) continue;
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  }, MUST_SHOW.source);
+
+/**
+ * Field values and error messages drawn smaller than twice their default size (16 and 12 px):
+ * they would not follow the browser's text size.
+ */
+const unscaledFieldTexts = (page) =>
+  page.evaluate(() => {
+    const px = (el) => parseFloat(getComputedStyle(el).fontSize);
+    const fields = [...document.querySelectorAll('input, textarea')].filter((el) => px(el) < 32);
+    const messages = [...document.querySelectorAll('[role="alert"]')].filter((el) => el.textContent.trim() && px(el) < 24);
+    return [...fields, ...messages].map((el) => `${el.getAttribute('aria-label') ?? el.textContent.trim()} (${px(el)} px)`);
+  });
+
+/**
+ * At font scale 2.0: a screenshot, no amount, date, status, message or button label cut, no word of
+ * theirs broken, field texts doubled.
+ */
 async function largeTextState(page, name) {
   await page.waitForTimeout(FADE_MS);
   await shot(page, `scale2_${name}`);
   const cut = (await truncated(page)).filter((c) => c.must || c.button);
   if (cut.length) throw new Error(`${name}: cut at 200 %: ${cut.map((c) => JSON.stringify(c.text)).join(', ')}`);
+  const broken = await brokenWords(page);
+  if (broken.length) throw new Error(`${name}: words broken at 200 %: ${broken.join(', ')}`);
+  const small = await unscaledFieldTexts(page);
+  if (small.length) throw new Error(`${name}: not scaled at 200 %: ${small.join(', ')}`);
 }
 
 /** Text sizes doubled through the root font size, as the browser's text size setting does. */
@@ -160,6 +203,8 @@ module.exports.journeys = [
       await signIn(stack, 'sgp', MARIA);
       await seesGreeting(page);
       await largeTextState(page, 'home');
+      await page.getByRole('button', { name: /^Ver detalhes da fatura/ }).first().scrollIntoViewIfNeeded();
+      await largeTextState(page, 'home_fatura');
       await openInvoices(page);
       await largeTextState(page, 'faturas');
       await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();

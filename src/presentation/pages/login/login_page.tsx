@@ -22,6 +22,7 @@ import { LoginBinding } from '../../bindings/login_binding';
 import { RootController } from '../../controller/root_controller';
 import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { errorMessageProps, invalidFieldProps } from '../../widgets/form/field_error';
+import { fieldText } from '../../widgets/form/field_text';
 import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
 import { OrvButton } from '../../widgets/orv_button';
 
@@ -93,12 +94,13 @@ export const LoginPage = observer(function LoginPage() {
                 outlineColor={theme.colors.outline}
                 selectionColor={ink}
                 cursorColor={ink}
+                style={fieldText.value}
                 testID="login-field"
                 {...invalidFieldProps(messageId, erro)}
               />
             )}
           />
-          <HelperText type="error" visible={erro !== undefined} {...errorMessageProps(messageId)}>
+          <HelperText type="error" visible={erro !== undefined} style={fieldText.helper} {...errorMessageProps(messageId)}>
             {erro ?? ''}
           </HelperText>
           <OrvButton

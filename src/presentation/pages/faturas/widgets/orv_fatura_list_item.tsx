@@ -4,13 +4,11 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { StringUtils } from '../../../../core/util/string_utils';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
-import { useFontScale } from '../../../../config/theming/font_scale';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
 import { statusInk } from '../../../widgets/brand_colors';
+import { useStacked } from '../../../widgets/stacking_row';
 
 const MIN_FONT_SIZE = 12;
-// From this text scale on, the two columns stand one above the other so nothing is cut.
-const STACK_FROM_SCALE = 1.5;
 
 /** A long remark shrinks to fit, down to the smallest size still readable on a small phone. */
 const shrinkFrom = (fontSize: number) => ({ adjustsFontSizeToFit: true, minimumFontScale: MIN_FONT_SIZE / fontSize });
@@ -32,7 +30,7 @@ export function OrvFaturaListItem({ fatura, onPress }: { fatura: ClienteFaturaMo
   const theme = useTheme<AppTheme>();
   const corStatus = statusInk(theme, fatura.statusColor);
   const valor = StringUtils.valorFormatado(fatura.valor);
-  const stacked = useFontScale() >= STACK_FROM_SCALE;
+  const stacked = useStacked();
   return (
     <Pressable
       onPress={onPress}
