@@ -181,6 +181,29 @@ module.exports.journeys = [
     },
   },
   {
+    name: 'a11y: in the contact update the keyboard goes on from each answer to the next page, and only there',
+    async run(stack) {
+      const { page } = stack;
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      const sim = page.getByRole('button', { name: /^SIM, / });
+      await sim.first().focus({ timeout: 10000 });
+      const primeiro = (await focused(page)).label;
+      await page.keyboard.press('Enter');
+      await page.getByLabel(/^Página 2 de \d+$/).waitFor();
+      const grupo = await page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+      assertEqual(grupo, 'group', 'focus on the page now in view');
+      await page.keyboard.press('Tab');
+      const depois = (await focused(page)).label;
+      if (!depois.startsWith('SIM, ') || depois === primeiro) throw new Error(`Tab after the answer reached ${JSON.stringify(depois)}`);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      if ((await focused(page)).label === primeiro) throw new Error('the page out of view took the focus');
+      await shot(page, 'atualizar_dados_teclado');
+    },
+  },
+  {
     name: 'a11y: every screen of the dark theme is dark and passes axe',
     async run(stack) {
       const { page } = stack;
