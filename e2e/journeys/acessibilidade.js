@@ -6,7 +6,7 @@ const { PNG } = require('pngjs');
 
 const { assertEqual } = require('../expect');
 const { contrastViolations, checkAccessibility } = require('../axe');
-const { signIn, seesGreeting, openInvoices, shooter, freshProvider, tap, heading } = require('../steps');
+const { signIn, seesGreeting, openInvoices, shooter, freshProvider, tap, heading, darkTheme } = require('../steps');
 
 const MARIA = '111.444.777-35'; // SGP
 const PRE_POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
@@ -206,7 +206,7 @@ module.exports.journeys = [
   {
     name: 'a11y: every screen of the dark theme is dark and passes axe',
     async run(stack) {
-      const { page } = stack;
+      const { page, urls } = stack;
       await signIn(stack, 'sgp', MARIA, { dark: true });
       await seesGreeting(page);
       await darkState(page, 'home');
@@ -215,7 +215,77 @@ module.exports.journeys = [
       await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
       await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
       await darkState(page, 'fatura');
-      await page.getByRole('button', { name: 'Fechar' }).first().click().catch(() => page.goBack());
+      await tap(page, 'PAGAR COM CARTÃO');
+      await heading(page, 'PAGAR COM CARTÃO');
+      await tap(page, 'ENVIAR PAGAMENTO');
+      await page.getByRole('alert').getByText('Por favor informar um CVV valido').waitFor();
+      await darkState(page, 'cartao');
+      await page.goto(`${urls.app}/home`);
+      await seesGreeting(page);
+      for (const [tile, title] of [
+        ['INFORMAR PAGAMENTO', 'LIBERA DE CONFIANÇA'],
+        ['ME AJUDA', 'ME AJUDA'],
+      ]) {
+        await tap(page, tile);
+        await heading(page, title);
+        if (tile === 'ME AJUDA') {
+          await tap(page, 'ENVIAR');
+          await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+        }
+        await darkState(page, title === 'ME AJUDA' ? 'me_ajuda' : 'libera');
+        await page.getByRole('button', { name: 'Fechar' }).first().click();
+        await seesGreeting(page);
+      }
+      await page.getByRole('button', { name: /^Ver detalhes do contrato/ }).first().click();
+      await heading(page, 'DETALHES DA CONEXÃO');
+      await darkState(page, 'conexao');
+      await page.getByRole('button', { name: 'Fechar' }).first().click();
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      await page.getByLabel(/^Página 1 de \d+$/).waitFor();
+      await darkState(page, 'atualizar_dados');
+      await page.goto(`${urls.app}/home`);
+      await seesGreeting(page);
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await heading(page, 'CONFIGURAÇÕES');
+      await darkState(page, 'settings');
+    },
+  },
+  {
+    name: 'a11y: the welcome, sign-in and pre-registration screens of the dark theme are dark and pass axe',
+    async run(stack) {
+      const { page, context, urls } = stack;
+      await freshProvider(stack, 'ixc');
+      await darkTheme(context);
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Já sou cliente' }).waitFor({ timeout: 15000 });
+      await darkState(page, 'welcome');
+      await tap(page, 'Já sou cliente');
+      await tap(page, 'ACESSAR');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+      await darkState(page, 'login');
+      await page.goto(urls.app);
+      await tap(page, 'Quero ser cliente');
+      await heading(page, 'PRÉ CADASTRO');
+      await tap(page, 'ENVIAR PRÉ CADASTRO');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').first().waitFor();
+      await darkState(page, 'pre_cadastro');
+    },
+  },
+  {
+    name: 'a11y: the home page dots are named, 48 px targets, and bring their card into view',
+    async run(stack) {
+      const { page } = stack;
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      const dot = page.getByRole('button', { name: /^Fatura 2 de \d+$/ });
+      const box = await dot.boundingBox();
+      if (box.width < 48 || box.height < 48) throw new Error(`dot target ${box.width} × ${box.height}`);
+      await dot.click();
+      await page.waitForFunction(() => document.querySelector('[aria-label^="Fatura 2 de"]')?.getAttribute('aria-current') === 'true');
+      await page.getByRole('button', { name: /^Ver detalhes da fatura/ }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(FADE_MS);
+      await shot(page, 'home_fatura_2');
     },
   },
   {
