@@ -44,7 +44,7 @@ async function checkAccessibility(page, where) {
     moderate.get(v.id).add(where);
   }
   if (failing.length) {
-    const lines = failing.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)} ${n.any?.[0]?.message ?? ""}`).join(' | ')}`);
+    const lines = failing.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)} ${n.any?.[0]?.message ?? ''}`).join(' | ')}`);
     throw new Error(`axe at ${where}: ${lines.join('; ')}`);
   }
   return results;
