@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { StringUtils } from '../../../../core/util/string_utils';
@@ -13,12 +13,16 @@ const MIN_FONT_SIZE = 12;
 /** A long remark shrinks to fit, down to the smallest size still readable on a small phone. */
 const shrinkFrom = (fontSize: number) => ({ adjustsFontSizeToFit: true, minimumFontScale: MIN_FONT_SIZE / fontSize });
 
+// On web every text is a box of its own, and the text read off the row joins them as they are:
+// a space after each keeps its words apart, so the row's name can hold its visible text.
+const apart = (text: string) => (Platform.OS === 'web' ? `${text} ` : text);
+
 function Campo({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={styles.campo}>
       <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
+        {apart(label)}
       </Text>
       {children}
     </View>
@@ -35,24 +39,26 @@ export function OrvFaturaListItem({ fatura, onPress }: { fatura: ClienteFaturaMo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Fatura ${fatura.status}, ${valor}, vencimento ${fatura.dataVencFormatada}`}
+      // The summary first, then what the row shows, in its order: what a person reads is what they can say.
+      accessibilityLabel={
+        `Fatura ${fatura.status}, Situação ${fatura.status.toUpperCase()} Valor ${valor} ` +
+        `Data vencimento ${fatura.dataVencFormatada} Observações ${fatura.obs}`.trimEnd()
+      }
       style={({ pressed }) => [styles.row, stacked && styles.stacked, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
       <View style={stacked ? styles.full : styles.left}>
         <Campo label="Situação">
           <Text variant="bodyLarge" style={{ color: corStatus }}>
-            {fatura.status.toUpperCase()}
+            {apart(fatura.status.toUpperCase())}
           </Text>
         </Campo>
         <Campo label="Valor">
-          <Text variant="bodyLarge">{valor}
-          </Text>
+          <Text variant="bodyLarge">{apart(valor)}</Text>
         </Campo>
       </View>
       <View style={stacked ? styles.full : styles.right}>
         <Campo label="Data vencimento">
-          <Text variant="bodyLarge">{fatura.dataVencFormatada}
-          </Text>
+          <Text variant="bodyLarge">{apart(fatura.dataVencFormatada)}</Text>
         </Campo>
         <Campo label="Observações">
           <Text variant="bodyMedium" numberOfLines={2} {...shrinkFrom(theme.fonts.bodyMedium.fontSize)}>
