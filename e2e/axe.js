@@ -10,8 +10,6 @@ const FAILING = new Set(['serious', 'critical']);
 // Moderate findings that stay, and why.
 const KNOWN_MODERATE = {
   region: 'the dialog portal and the snack bar live outside the main landmark by design: they overlay every screen',
-  'landmark-one-main': 'the welcome, sign-in and start-up screens are a single branded card without app bar',
-  'page-has-heading-one': 'the welcome and sign-in screens carry the logo in place of a title',
 };
 
 /** Moderate findings seen during the run, by rule: where they were met. */

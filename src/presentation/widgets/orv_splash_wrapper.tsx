@@ -24,7 +24,7 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
   }, [opacity]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: backdrop }]} testID="splash">
+    <View style={[styles.fill, { backgroundColor: backdrop }]} role="main" testID="splash">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.center}>

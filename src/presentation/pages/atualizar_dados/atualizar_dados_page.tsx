@@ -156,7 +156,7 @@ export const AtualizarDadosPage = observer(function AtualizarDadosPage() {
       sharedTransitionTag={heroTag === '' ? undefined : heroTag}
       testID="atualizar-dados"
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']} role="main">
         {controller && cliente && <AtualizarDadosPager cliente={cliente} controller={controller} />}
       </SafeAreaView>
     </Animated.View>

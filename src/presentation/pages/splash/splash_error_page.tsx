@@ -10,7 +10,7 @@ import { OrvButton } from '../../widgets/orv_button';
 export function SplashErrorPage({ message }: { message?: string }) {
   const theme = useTheme<AppTheme>();
   return (
-    <View style={styles.column} testID="root-error">
+    <View style={styles.column} role="main" testID="root-error">
       <Text variant="titleLarge" style={styles.title}>
         Ocorreu um erro
       </Text>
