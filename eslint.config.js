@@ -49,6 +49,8 @@ const unportedFirebase = {
 };
 
 const restrictionFor = (allowed) => ({
+  // The kit's button holds its label to one line, cut at large text.
+  paths: [{ name: 'react-native-paper', importNames: ['Button'], message: 'Use OrvButton, whose label wraps.' }],
   patterns: [
     ...Object.keys(ports)
       .filter((pkg) => !allowed.includes(pkg))

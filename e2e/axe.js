@@ -10,19 +10,7 @@ const FAILING = new Set(['serious', 'critical']);
 // Moderate findings that stay, and why.
 const KNOWN_MODERATE = {
   region: 'the dialog portal and the snack bar live outside the main landmark by design: they overlay every screen',
-  'landmark-one-main': 'the welcome, sign-in and start-up screens are a single branded card without app bar',
-  'page-has-heading-one': 'the welcome and sign-in screens carry the logo in place of a title',
 };
-
-// One serious finding tolerated on named elements only, and why.
-const TOLERATED = {
-  'label-content-name-mismatch': {
-    node: /aria-label="Fatura (vencido|aberto|pago),/,
-    why: 'invoice rows are named by a one-phrase summary (status, amount, due date) instead of their four captions; the status, amount and date a person says are in the name',
-  },
-};
-
-const tolerated = (violation, node) => TOLERATED[violation.id]?.node.test(node.html) ?? false;
 
 /** Moderate findings seen during the run, by rule: where they were met. */
 const moderate = new Map();
@@ -31,20 +19,13 @@ async function checkAccessibility(page, where) {
   const injected = await page.evaluate(() => typeof window.axe !== 'undefined');
   if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate((tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags } }), TAGS);
-  const failing = results.violations
-    .filter((v) => FAILING.has(v.impact))
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !tolerated(v, n)) }))
-    .filter((v) => v.nodes.length > 0);
-  for (const v of results.violations.filter((x) => TOLERATED[x.id])) {
-    if (!moderate.has(v.id)) moderate.set(v.id, new Set());
-    moderate.get(v.id).add(where);
-  }
-  for (const v of results.violations.filter((x) => !FAILING.has(x.impact) && !TOLERATED[x.id])) {
+  const failing = results.violations.filter((v) => FAILING.has(v.impact));
+  for (const v of results.violations.filter((x) => !FAILING.has(x.impact))) {
     if (!moderate.has(v.id)) moderate.set(v.id, new Set());
     moderate.get(v.id).add(where);
   }
   if (failing.length) {
-    const lines = failing.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)).join(' | ')}`);
+    const lines = failing.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 160)} ${n.any?.[0]?.message ?? ''}`).join(' | ')}`);
     throw new Error(`axe at ${where}: ${lines.join('; ')}`);
   }
   return results;
@@ -59,9 +40,9 @@ async function contrastViolations(page) {
 function moderateReport() {
   if (moderate.size === 0) return 'axe: no moderate findings';
   const lines = [...moderate].map(
-    ([id, places]) => `  ${id} (${places.size} states): ${KNOWN_MODERATE[id] ?? TOLERATED[id]?.why ?? 'not yet explained'}`,
+    ([id, places]) => `  ${id} (${places.size} states): ${KNOWN_MODERATE[id] ?? 'not yet explained'}`,
   );
-  return `axe: findings that remain (moderate, and the one tolerated serious)\n${lines.join('\n')}`;
+  return `axe: moderate findings that remain\n${lines.join('\n')}`;
 }
 
 module.exports = { checkAccessibility, contrastViolations, moderateReport };

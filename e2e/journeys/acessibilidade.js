@@ -6,7 +6,7 @@ const { PNG } = require('pngjs');
 
 const { assertEqual } = require('../expect');
 const { contrastViolations, checkAccessibility } = require('../axe');
-const { signIn, seesGreeting, openInvoices, shooter, freshProvider, tap, heading } = require('../steps');
+const { signIn, seesGreeting, openInvoices, shooter, freshProvider, tap, heading, darkTheme } = require('../steps');
 
 const MARIA = '111.444.777-35'; // SGP
 const PRE_POSITION = { latitude: -27.8159, longitude: -50.3264, accuracy: 12.6 };
@@ -53,7 +53,7 @@ const MUST_SHOW = /R\$|\d{2}\/\d{2}|\bde (janeiro|fevereiro|março|abril|maio|ju
 
 /**
  * Texts that do not fit their box: cut with an ellipsis, or running past an ancestor that clips
- * them; each marked as must-show or as a button label.
+ * or frames them; each marked as must-show or as a button label.
  */
 const truncated = (page) =>
   page.evaluate((source) => {
@@ -63,10 +63,15 @@ const truncated = (page) =>
       const style = getComputedStyle(el);
       return style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
     };
+    // Text running over the border of its box is as unreadable as text cut off.
+    const framed = (el) => {
+      const style = getComputedStyle(el);
+      return parseFloat(style.borderTopWidth) > 0 && parseFloat(style.borderBottomWidth) > 0 && style.borderStyle !== 'none';
+    };
     const pastClippingAncestor = (el) => {
       const box = el.getBoundingClientRect();
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (!clips(up)) continue;
+        if (!clips(up) && !framed(up)) continue;
         const frame = up.getBoundingClientRect();
         // Scrolling lists clip what is out of view on purpose: only a box no taller than its text counts.
         if (up.scrollHeight > up.clientHeight + 1 && frame.height > box.height * 2) continue;
@@ -84,12 +89,50 @@ const truncated = (page) =>
     return cut;
   }, MUST_SHOW.source);
 
-/** At font scale 2.0: a screenshot, and no amount, date, status, message or button label cut. */
+/** Words of amounts, dates and statuses that break across two lines. */
+const brokenWords = (page) =>
+  page.evaluate((source) => {
+    const mustShow = new RegExp(source);
+    const broken = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!mustShow.test(node.textContent.trim())) continue;
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  }, MUST_SHOW.source);
+
+/**
+ * Field values and error messages drawn smaller than twice their default size (16 and 12 px):
+ * they would not follow the browser's text size.
+ */
+const unscaledFieldTexts = (page) =>
+  page.evaluate(() => {
+    const px = (el) => parseFloat(getComputedStyle(el).fontSize);
+    const fields = [...document.querySelectorAll('input, textarea')].filter((el) => px(el) < 32);
+    const messages = [...document.querySelectorAll('[role="alert"]')].filter((el) => el.textContent.trim() && px(el) < 24);
+    return [...fields, ...messages].map((el) => `${el.getAttribute('aria-label') ?? el.textContent.trim()} (${px(el)} px)`);
+  });
+
+/**
+ * At font scale 2.0: a screenshot, no amount, date, status, message or button label cut, no word of
+ * theirs broken, field texts doubled.
+ */
 async function largeTextState(page, name) {
   await page.waitForTimeout(FADE_MS);
   await shot(page, `scale2_${name}`);
   const cut = (await truncated(page)).filter((c) => c.must || c.button);
   if (cut.length) throw new Error(`${name}: cut at 200 %: ${cut.map((c) => JSON.stringify(c.text)).join(', ')}`);
+  const broken = await brokenWords(page);
+  if (broken.length) throw new Error(`${name}: words broken at 200 %: ${broken.join(', ')}`);
+  const small = await unscaledFieldTexts(page);
+  if (small.length) throw new Error(`${name}: not scaled at 200 %: ${small.join(', ')}`);
 }
 
 /** Text sizes doubled through the root font size, as the browser's text size setting does. */
@@ -138,9 +181,32 @@ module.exports.journeys = [
     },
   },
   {
-    name: 'a11y: every screen of the dark theme is dark and passes axe',
+    name: 'a11y: in the contact update the keyboard goes on from each answer to the next page, and only there',
     async run(stack) {
       const { page } = stack;
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      const sim = page.getByRole('button', { name: /^SIM, / });
+      await sim.first().focus({ timeout: 10000 });
+      const primeiro = (await focused(page)).label;
+      await page.keyboard.press('Enter');
+      await page.getByLabel(/^Página 2 de \d+$/).waitFor();
+      const grupo = await page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+      assertEqual(grupo, 'group', 'focus on the page now in view');
+      await page.keyboard.press('Tab');
+      const depois = (await focused(page)).label;
+      if (!depois.startsWith('SIM, ') || depois === primeiro) throw new Error(`Tab after the answer reached ${JSON.stringify(depois)}`);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      if ((await focused(page)).label === primeiro) throw new Error('the page out of view took the focus');
+      await shot(page, 'atualizar_dados_teclado');
+    },
+  },
+  {
+    name: 'a11y: every screen of the dark theme is dark and passes axe',
+    async run(stack) {
+      const { page, urls } = stack;
       await signIn(stack, 'sgp', MARIA, { dark: true });
       await seesGreeting(page);
       await darkState(page, 'home');
@@ -149,7 +215,77 @@ module.exports.journeys = [
       await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
       await page.getByRole('heading', { name: 'FATURA DETALHES', exact: true }).waitFor();
       await darkState(page, 'fatura');
-      await page.getByRole('button', { name: 'Fechar' }).first().click().catch(() => page.goBack());
+      await tap(page, 'PAGAR COM CARTÃO');
+      await heading(page, 'PAGAR COM CARTÃO');
+      await tap(page, 'ENVIAR PAGAMENTO');
+      await page.getByRole('alert').getByText('Por favor informar um CVV valido').waitFor();
+      await darkState(page, 'cartao');
+      await page.goto(`${urls.app}/home`);
+      await seesGreeting(page);
+      for (const [tile, title] of [
+        ['INFORMAR PAGAMENTO', 'LIBERA DE CONFIANÇA'],
+        ['ME AJUDA', 'ME AJUDA'],
+      ]) {
+        await tap(page, tile);
+        await heading(page, title);
+        if (tile === 'ME AJUDA') {
+          await tap(page, 'ENVIAR');
+          await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+        }
+        await darkState(page, title === 'ME AJUDA' ? 'me_ajuda' : 'libera');
+        await page.getByRole('button', { name: 'Fechar' }).first().click();
+        await seesGreeting(page);
+      }
+      await page.getByRole('button', { name: /^Ver detalhes do contrato/ }).first().click();
+      await heading(page, 'DETALHES DA CONEXÃO');
+      await darkState(page, 'conexao');
+      await page.getByRole('button', { name: 'Fechar' }).first().click();
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      await page.getByLabel(/^Página 1 de \d+$/).waitFor();
+      await darkState(page, 'atualizar_dados');
+      await page.goto(`${urls.app}/home`);
+      await seesGreeting(page);
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await heading(page, 'CONFIGURAÇÕES');
+      await darkState(page, 'settings');
+    },
+  },
+  {
+    name: 'a11y: the welcome, sign-in and pre-registration screens of the dark theme are dark and pass axe',
+    async run(stack) {
+      const { page, context, urls } = stack;
+      await freshProvider(stack, 'ixc');
+      await darkTheme(context);
+      await page.goto(urls.app);
+      await page.getByRole('button', { name: 'Já sou cliente' }).waitFor({ timeout: 15000 });
+      await darkState(page, 'welcome');
+      await tap(page, 'Já sou cliente');
+      await tap(page, 'ACESSAR');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
+      await darkState(page, 'login');
+      await page.goto(urls.app);
+      await tap(page, 'Quero ser cliente');
+      await heading(page, 'PRÉ CADASTRO');
+      await tap(page, 'ENVIAR PRÉ CADASTRO');
+      await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').first().waitFor();
+      await darkState(page, 'pre_cadastro');
+    },
+  },
+  {
+    name: 'a11y: the home page dots are named, 48 px targets, and bring their card into view',
+    async run(stack) {
+      const { page } = stack;
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      const dot = page.getByRole('button', { name: /^Fatura 2 de \d+$/ });
+      const box = await dot.boundingBox();
+      if (box.width < 48 || box.height < 48) throw new Error(`dot target ${box.width} × ${box.height}`);
+      await dot.click();
+      await page.waitForFunction(() => document.querySelector('[aria-label^="Fatura 2 de"]')?.getAttribute('aria-current') === 'true');
+      await page.getByRole('button', { name: /^Ver detalhes da fatura/ }).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(FADE_MS);
+      await shot(page, 'home_fatura_2');
     },
   },
   {
@@ -160,6 +296,8 @@ module.exports.journeys = [
       await signIn(stack, 'sgp', MARIA);
       await seesGreeting(page);
       await largeTextState(page, 'home');
+      await page.getByRole('button', { name: /^Ver detalhes da fatura/ }).first().scrollIntoViewIfNeeded();
+      await largeTextState(page, 'home_fatura');
       await openInvoices(page);
       await largeTextState(page, 'faturas');
       await page.getByRole('button', { name: /^Fatura vencido,/ }).first().click();
@@ -178,6 +316,9 @@ module.exports.journeys = [
       await page.getByRole('button', { name: /^Ver detalhes do contrato/ }).first().click();
       await heading(page, 'DETALHES DA CONEXÃO');
       await largeTextState(page, 'conexao');
+      await tap(page, 'ATUALIZAR DADOS');
+      await page.getByRole('button', { name: 'CANCELAR', exact: true }).waitFor();
+      await largeTextState(page, 'conexao_editando');
       await page.getByRole('button', { name: 'Fechar' }).first().click();
       await seesGreeting(page);
       await tap(page, 'ME AJUDA');
@@ -185,6 +326,29 @@ module.exports.journeys = [
       await tap(page, 'ENVIAR');
       await page.getByRole('alert').getByText('Este campo não pode ficar vazio.').waitFor();
       await largeTextState(page, 'me_ajuda');
+    },
+  },
+  {
+    name: 'a11y: at font scale 2.0 the trust unlock and every page of the contact update cut nothing',
+    async run(stack) {
+      const { page, context } = stack;
+      await doubleText(context);
+      await signIn(stack, 'sgp', MARIA);
+      await seesGreeting(page);
+      await tap(page, 'INFORMAR PAGAMENTO');
+      await heading(page, 'LIBERA DE CONFIANÇA');
+      await largeTextState(page, 'libera');
+      await page.getByRole('button', { name: 'Fechar' }).first().click();
+      await seesGreeting(page);
+      await tap(page, 'ATUALIZAR DADOS');
+      const posicao = page.getByLabel(/^Página \d+ de \d+$/);
+      const [, total] = (await posicao.getAttribute('aria-label', { timeout: 10000 })).match(/de (\d+)$/);
+      for (let pagina = 1; pagina <= Number(total); pagina += 1) {
+        await page.getByLabel(`Página ${pagina} de ${total}`).waitFor();
+        await largeTextState(page, `atualizar_dados_${pagina}`);
+        if (pagina < Number(total)) await tap(page, 'Próxima página');
+      }
+      await page.getByRole('button', { name: 'ENVIAR INFORMAÇÕES' }).waitFor();
     },
   },
   {

@@ -27,6 +27,7 @@ describe.each([
       ['secondary text on surface', colors.onSurfaceVariant, colors.surface],
       ['brand ink on surface', brandInk(theme), colors.surface],
       ['brand ink on background', brandInk(theme), colors.background],
+      ['brand ink on a dialog', brandInk(theme), colors.elevation.level3],
       ['button text on brand ink', colors.onPrimary, colors.primary],
       ['text on the brand fill', onBrand(theme), brandFill(theme)],
       ['error on surface', colors.error, colors.surface],

@@ -11,8 +11,14 @@ function inkOnWhiteArgb(theme: AppTheme): number {
   return readsOnWhite(value) ? value : shades[900];
 }
 
+/**
+ * The lightest of the dark theme's raised surfaces (the dialogs sit on a raised one): an ink that
+ * reads there reads on every darker one too.
+ */
+const lightestDarkSurface = (theme: AppTheme) => (0xff000000 | parseInt(theme.colors.elevation.level5.slice(1), 16)) >>> 0;
+
 function brandInkArgb(theme: AppTheme): number {
-  return theme.dark ? readableOn(theme.palette.value, theme.custom.surfaceArgb) : inkOnWhiteArgb(theme);
+  return theme.dark ? readableOn(theme.palette.value, lightestDarkSurface(theme)) : inkOnWhiteArgb(theme);
 }
 
 /** The brand colour on the white of a raised button, in either theme. */
@@ -22,8 +28,8 @@ export function inkOnWhite(theme: AppTheme): string {
 
 /**
  * The brand colour for text and controls on the page. On white, the light theme's orange is too
- * pale (2.3:1), so it gives way to its palette's darkest shade; on the dark theme's surfaces the
- * brand takes the lighter shade of its hue that reads there.
+ * pale (2.3:1), so it gives way to its palette's darkest shade; on the dark theme's surfaces, dialogs
+ * included, the brand takes the lighter shade of its hue that reads there.
  */
 export function brandInk(theme: AppTheme): string {
   return UiUtils.toCss(brandInkArgb(theme));

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { type AccessibilityActionEvent, AccessibilityInfo, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { Button, Dialog, Modal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Modal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import type { DialogRequest } from '../../core/util/dialog_store';
 import { focusIfPresent, focusedElement, trapFocus } from './a11y/web_focus';
 import { brandInk } from './brand_colors';
+import { OrvButton } from './orv_button';
 import { MIN_TARGET } from './a11y/touch_target';
 
 interface ModalDialogProps {
@@ -82,13 +83,13 @@ export function ModalDialog({ dialog, onTop, onDismiss }: ModalDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           {dialog.action ? (
-            <Button textColor={ink} onPress={onDismiss} style={styles.action}>
+            <OrvButton mode="text" textColor={ink} onPress={onDismiss} style={styles.action}>
               Cancelar
-            </Button>
+            </OrvButton>
           ) : null}
-          <Button textColor={ink} onPress={ok} style={styles.action}>
+          <OrvButton mode="text" textColor={ink} onPress={ok} style={styles.action}>
             Ok
-          </Button>
+          </OrvButton>
         </Dialog.Actions>
       </View>
     </Modal>

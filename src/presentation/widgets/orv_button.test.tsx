@@ -20,6 +20,25 @@ describe('OrvButton', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
+  it('while loading shows a named spinner in the icon\'s place and is announced busy and not pressable', async () => {
+    const onPress = jest.fn();
+    const view = await setup(
+      <OrvButton icon="send" onPress={onPress}>
+        ENVIAR
+      </OrvButton>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    view.rerender(
+      <OrvButton icon="send" loading busyLabel="Enviando" onPress={onPress}>
+        ENVIANDO...
+      </OrvButton>,
+    );
+    const button = screen.getByRole('button', { name: /ENVIANDO\.\.\./, busy: true, disabled: true });
+    expect(screen.getByRole('progressbar', { name: 'Enviando' })).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('lets a long label wrap and takes touches at least 48 high around its 40-high drawing', async () => {
     await setup(<OrvButton onPress={jest.fn()}>COPIAR LINHA DIGITÁVEL</OrvButton>);
     expect(screen.getByText('COPIAR LINHA DIGITÁVEL').props.numberOfLines ?? 0).toBe(0);

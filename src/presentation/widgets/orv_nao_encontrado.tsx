@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Navigation } from '../../config/routing/navigation';
-import { BUTTON_HIT_SLOP } from './a11y/touch_target';
+import { OrvButton } from './orv_button';
 
 // Opened from a link with nothing below it, the way back is the start of the app.
 function sair(): void {
@@ -26,9 +26,9 @@ export function OrvNaoEncontrado({ titulo, texto, testID }: OrvNaoEncontradoProp
       <Text variant="bodyMedium" style={styles.texto}>
         {texto}
       </Text>
-      <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" icon="arrow-left" onPress={sair}>
+      <OrvButton icon="arrow-left" onPress={sair}>
         VOLTAR
-      </Button>
+      </OrvButton>
     </View>
   );
 }

@@ -108,13 +108,14 @@ export function OrvPopupBuilder({
       sharedTransitionTag={heroTag === '' ? undefined : heroTag}
       testID="orv-popup"
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+      {/* The whole screen is its main landmark on web: its title and its footer's contacts belong to it. */}
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']} role="main">
         {appbarType === OrvAppbarType.a ? (
           <OrvAppbarPopup title={title} icon={icon} actions={actions} />
         ) : (
           <OrvAppbarPopupB title={title} actions={actions} />
         )}
-        <View style={styles.fill} role="main">
+        <View style={styles.fill}>
           {busy ? (
             <View style={styles.center} testID="orv-popup-busy">
               <LiquidCircularProgress value={busyLevel} label={busyLabel} size={GAUGE_SIZE} />

@@ -4,13 +4,17 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppTheme } from '../../config/theming/custom_theme';
 import { WebSplash } from '../../core/services/web_splash';
+import { brandFill } from './brand_colors';
 
 const FADE_MS = 1500;
 
 /** The branded backdrop of the splash and login screens. */
 export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
+  // The white logo reads on the brand's ink on a light theme, on the brand's own dark colour on a dark one.
+  const backdrop = theme.dark ? brandFill(theme) : theme.colors.primary;
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -20,7 +24,7 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
   }, [opacity]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.primary }]} testID="splash">
+    <View style={[styles.fill, { backgroundColor: backdrop }]} role="main" testID="splash">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.center}>

@@ -62,7 +62,12 @@ describe('AtualizarDadosPage', () => {
     expect(screen.getAllByText('ainda é seu email?', all)).toHaveLength(2);
     expect(screen.getAllByText('ainda é seu telefone?', all)).toHaveLength(1);
     for (const valor of ['ana@test.invalid', 'ana.souza@test.invalid', '49 99999 0001']) expect(screen.getByText(valor, all)).toBeTruthy();
+    // Only the page in view is read and reached.
+    expect(screen.getAllByText('ainda é seu email?')).toHaveLength(1);
+    expect(screen.queryByRole('header', { name: 'Adicione mais informações de contato' })).toBeNull();
     press('Próxima página');
+    expect(screen.queryByRole('button', { name: /^SIM, ana@test\.invalid / })).toBeNull();
+    expect(screen.getByRole('button', { name: /^SIM, ana\.souza@test\.invalid / })).toBeTruthy();
     expect(screen.getByLabelText('Página 2 de 4')).toBeTruthy();
     toLastPage();
     expect(screen.getByRole('header', { name: 'Adicione mais informações de contato' })).toBeTruthy();

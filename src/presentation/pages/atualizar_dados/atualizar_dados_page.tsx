@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
@@ -21,11 +20,13 @@ import type { HomeController } from '../../controller/home_controller';
 import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
+import { OffScreen } from '../../widgets/a11y/off_screen';
 import { comResposta, problemaDoEnvio, type RespostaContato } from '../../../core/util/support_messages/contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
 import { ContatoPagina, type ContatoPaginaProps } from './widgets/contato_pagina';
 import { PagerControls } from './widgets/pager_controls';
 
+const ADICIONAR = 'Adicione mais informações de contato';
 
 interface Contato {
   valor: string;
@@ -54,17 +55,27 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
   const [adicional, setAdicional] = useState('');
   const [enviando, run] = useOneAtATime();
   const pager = useRef<ScrollView>(null);
+  // The page a button slides to: the slide's own scroll events do not move the page back meanwhile.
+  const rumo = useRef<number | null>(null);
   const alive = useScreenAlive();
 
   const ir = (destino: number) => {
     const alvo = Math.min(Math.max(destino, 0), total - 1);
+    rumo.current = alvo === pagina ? null : alvo;
     setPagina(alvo);
     pager.current?.scrollTo({ x: alvo * largura, animated: true });
   };
+  // A swipe changes the page once it has come to rest on one, so the page in view is the one reachable.
   const aoRolar = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (largura === 0) return;
-    const atual = Math.round(event.nativeEvent.contentOffset.x / largura);
-    if (atual !== pagina && atual >= 0 && atual < total) setPagina(atual);
+    const x = event.nativeEvent.contentOffset.x;
+    const atual = Math.round(x / largura);
+    const parado = Math.abs(x - atual * largura) < 1;
+    if (rumo.current !== null) {
+      if (parado && atual === rumo.current) rumo.current = null;
+      return;
+    }
+    if (parado && atual !== pagina && atual >= 0 && atual < total) setPagina(atual);
   };
   const aoMedir = (event: LayoutChangeEvent) => {
     const medida = event.nativeEvent.layout.width;
@@ -109,18 +120,23 @@ function AtualizarDadosPager({ cliente, controller }: PagerProps) {
         testID="atualizar-dados-pager"
       >
         {contatos.map((contato, indice) => (
-          <View key={`${indice}-${contato.valor}`} style={[styles.pagina, { width: largura || undefined }]}>
+          <OffScreen
+            key={`${indice}-${contato.valor}`}
+            hidden={indice !== pagina}
+            label={`${contato.valor} ${contato.pergunta}`}
+            style={[styles.pagina, { width: largura || undefined }]}
+          >
             <ContatoPagina {...contato} onResposta={(aindaValido) => responder(indice, aindaValido)} />
-          </View>
+          </OffScreen>
         ))}
-        <View style={[styles.pagina, { width: largura || undefined }]}>
+        <OffScreen hidden={pagina !== total - 1} label={ADICIONAR} style={[styles.pagina, { width: largura || undefined }]}>
           <AdicionarContatoPagina
             adicional={adicional}
             onAdicional={setAdicional}
             enviando={enviando}
             onEnviar={() => void enviar()}
           />
-        </View>
+        </OffScreen>
       </ScrollView>
       <PagerControls pagina={pagina} total={total} onIr={ir} enviando={enviando} onEnviar={() => void enviar()} />
     </>
@@ -140,7 +156,7 @@ export const AtualizarDadosPage = observer(function AtualizarDadosPage() {
       sharedTransitionTag={heroTag === '' ? undefined : heroTag}
       testID="atualizar-dados"
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']} role="main">
         {controller && cliente && <AtualizarDadosPager cliente={cliente} controller={controller} />}
       </SafeAreaView>
     </Animated.View>

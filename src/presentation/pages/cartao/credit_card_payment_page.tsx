@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
@@ -18,9 +18,9 @@ import { FaturaValorVencimento } from '../faturas/widgets/fatura_valor_venciment
 import { type CreditCardFormValues, cartaoDoFormulario, formularioVazio } from './credit_card_form_values';
 import { CreditCardForm } from './widgets/credit_card_form';
 import { CreditCardPreview } from './widgets/credit_card_preview';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { BUTTON_HEIGHT } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
-const BUTTON_HEIGHT = 40;
 
 /** Pays one invoice, by the id in the address, with a card typed here. */
 export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
@@ -55,15 +55,9 @@ export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
           ) : envio.busy ? (
             <LiquidLinearProgress value={envio.level} label={envio.label} height={BUTTON_HEIGHT} testID="card-sending" />
           ) : (
-            <Button
-              hitSlop={BUTTON_HIT_SLOP}
-              mode="contained"
-              style={styles.botao}
-              contentStyle={styles.botao}
-              onPress={() => void enviar()}
-            >
+            <OrvButton mode="contained" onPress={() => void enviar()}>
               ENVIAR PAGAMENTO
-            </Button>
+            </OrvButton>
           )}
         </View>
       </ScrollView>
@@ -81,6 +75,5 @@ export const CreditCardPaymentPage = observer(function CreditCardPaymentPage() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   acao: { minHeight: BUTTON_HEIGHT, justifyContent: 'center' },
-  botao: { height: BUTTON_HEIGHT, justifyContent: 'center' },
   centro: { textAlign: 'center' },
 });

@@ -51,11 +51,13 @@ describe('FaturaListPage', () => {
       aFatura({ id: 'd', status: 'pago', dataVencimento: localMidnightSeconds(2024, 2, 10) }),
     ]);
     await setup(<FaturaListPage />);
-    expect(rowNames()).toEqual([
-      'Fatura vencido, R$\u00a099,90, vencimento 10 de janeiro, 2024',
-      'Fatura aberto, R$\u00a099,90, vencimento 10 de março, 2024',
-      'Fatura pago, R$\u00a099,90, vencimento 10 de fevereiro, 2024',
-      'Fatura pago, R$\u00a099,90, vencimento 10 de dezembro, 2023',
+    const row = (status: string, data: string) =>
+      `Fatura ${status}, Situação ${status.toUpperCase()} Valor R$\u00a099,90 Data vencimento ${data} Observações`;
+    expect(rowNames().map((name) => name.replace(/ Observações.*$/, ' Observações'))).toEqual([
+      row('vencido', '10 de janeiro, 2024'),
+      row('aberto', '10 de março, 2024'),
+      row('pago', '10 de fevereiro, 2024'),
+      row('pago', '10 de dezembro, 2023'),
     ]);
     expect(screen.getByRole('header', { name: 'FATURAS' })).toBeTruthy();
   });

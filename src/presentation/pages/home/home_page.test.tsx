@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { closeDialogs } from '../../../../test/support/customer_stack';
 import { signedInArea } from '../../../../test/support/signed_in_area';
@@ -10,6 +11,7 @@ import type { ClienteModel } from '../../../data/models/cliente/cliente_model';
 import { Registry } from '../../../core/services/registry';
 import { StoreUpdatePort } from '../../../core/services/store_update_port';
 import { HomeController } from '../../controller/home_controller';
+import { MIN_TARGET } from '../../widgets/a11y/touch_target';
 import { HomePage } from './home_page';
 import { resetStoreUpdatePrompt } from './widgets/store_update_prompt';
 
@@ -128,6 +130,14 @@ describe('HomePage', () => {
     expect(screen.getByText('FATURAS VENCIDAS')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Ver detalhes da fatura de R\$.99,90/ }));
     expect(driver.hrefs).toEqual(['/home/faturas/a']);
+  });
+
+  it('names each page dot of the invoices, the first one current, each a 48 dp target', async () => {
+    home(aCliente({ faturas: [aFatura({ id: 'a', status: 'vencido' }), aFatura({ id: 'b', status: 'aberto' })] }));
+    await setup(<HomePage />);
+    const dots = ['Fatura 1 de 2', 'Fatura 2 de 2'].map((name) => screen.getByRole('button', { name }));
+    expect(dots.map((dot) => dot.props.accessibilityState?.selected)).toEqual([true, false]);
+    for (const dot of dots) expect(StyleSheet.flatten(dot.props.style)).toMatchObject({ width: MIN_TARGET, height: MIN_TARGET });
   });
 
   it('says all is well when every invoice is paid', async () => {

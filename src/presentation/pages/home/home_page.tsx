@@ -56,7 +56,7 @@ export const HomePage = observer(function HomePage() {
   if (!sorted) return <AlgumErro />;
 
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
       <HomeAppbar nome={nomeSaudacao(sorted)} onSettings={() => Navigation.toNamed(MyRoutes.settings)} />
       <StoreUpdatePrompt>
         <ScrollView style={styles.fill} contentContainerStyle={styles.body} testID="home-body">

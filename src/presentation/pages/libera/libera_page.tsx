@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
@@ -11,7 +11,7 @@ import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 /** The trust unlock: a blocked or reduced connection works again for a few days while the bank confirms. */
 export function LiberaPage() {
@@ -46,15 +46,9 @@ export function LiberaPage() {
           Com o libera de confiança sua conexão volta a funcionar por mais alguns dias enquanto o banco reconhece o seu
           pagamento, basta pressionar o botão abaixo.
         </Text>
-        <Button
-          hitSlop={BUTTON_HIT_SLOP}
-          mode="outlined"
-          icon="lock-open-variant-outline"
-          onPress={() => void liberar()}
-          style={styles.botao}
-        >
+        <OrvButton icon="lock-open-variant-outline" onPress={() => void liberar()} style={styles.botao}>
           LIBERAR MINHA INTERNET
-        </Button>
+        </OrvButton>
         <Text variant="bodyMedium">
           Se sua conexão não voltar em alguns minutos, reinicie seus equipamentos de internet e tente novamente.
         </Text>
@@ -63,15 +57,9 @@ export function LiberaPage() {
           libera uma vez a cada 15 dias.
         </Text>
         <Text variant="bodyMedium">Então, evite pagar juros e ter a internet reduzida pagando seus boletos em dia.</Text>
-        <Button
-          hitSlop={BUTTON_HIT_SLOP}
-          mode="outlined"
-          icon="cash"
-          onPress={() => Navigation.toNamed(MyRoutes.faturas)}
-          style={styles.botao}
-        >
+        <OrvButton icon="cash" onPress={() => Navigation.toNamed(MyRoutes.faturas)} style={styles.botao}>
           MINHAS FATURAS
-        </Button>
+        </OrvButton>
       </ScrollView>
     </OrvPopupBuilder>
   );

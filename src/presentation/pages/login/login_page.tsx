@@ -3,8 +3,6 @@ import { useEffect, useId, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
-  ActivityIndicator,
-  Button,
   Card,
   Divider,
   HelperText,
@@ -24,8 +22,9 @@ import { LoginBinding } from '../../bindings/login_binding';
 import { RootController } from '../../controller/root_controller';
 import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { errorMessageProps, invalidFieldProps } from '../../widgets/form/field_error';
+import { fieldText } from '../../widgets/form/field_text';
 import { OrvSplashWrapper } from '../../widgets/orv_splash_wrapper';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 interface LoginForm {
   login: string;
@@ -95,29 +94,28 @@ export const LoginPage = observer(function LoginPage() {
                 outlineColor={theme.colors.outline}
                 selectionColor={ink}
                 cursorColor={ink}
+                style={fieldText.value}
                 testID="login-field"
                 {...invalidFieldProps(messageId, erro)}
               />
             )}
           />
-          <HelperText type="error" visible={erro !== undefined} {...errorMessageProps(messageId)}>
+          <HelperText type="error" visible={erro !== undefined} style={fieldText.helper} {...errorMessageProps(messageId)}>
             {erro ?? ''}
           </HelperText>
-          <Button
-            hitSlop={BUTTON_HIT_SLOP}
+          <OrvButton
             mode="contained"
-            icon={busy ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'login'}
+            icon="login"
+            loading={busy}
+            busyLabel="Entrando"
             buttonColor={ink}
             textColor={onBrandInk(theme)}
-            disabled={busy}
             onPress={() => void acessar()}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
             style={styles.acessar}
             testID="login-acessar"
           >
             ACESSAR
-          </Button>
+          </OrvButton>
           <Divider style={styles.divider} />
           <TouchableRipple
             onPress={() => void abrirWhatsApp()}

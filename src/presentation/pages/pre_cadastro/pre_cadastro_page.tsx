@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Platform, ScrollView, StyleSheet, type TextInputProps, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { useRouteArguments } from '../../../config/routing/use_route_arguments';
@@ -24,7 +23,7 @@ import {
   type PreCadastroValues,
   SEM_LOCALIZACAO,
 } from '../../../core/util/support_messages/pre_cadastro_message';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 // Browsers know the city as "address-level2"; Android's autofill hint for it is another name.
 const CIDADE_AUTOCOMPLETE = Platform.select({ web: 'address-level2', default: 'postal-address-locality' }) as TextInputProps['autoComplete'];
@@ -101,9 +100,9 @@ export function PreCadastroPage() {
           {localizando ? (
             <LiquidLinearProgress value={0.7} label="Procurando localização..." height={32} testID="pre-cadastro-localizando" />
           ) : (
-            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" icon="crosshairs-gps" onPress={() => void localizar()}>
+            <OrvButton icon="crosshairs-gps" onPress={() => void localizar()}>
               ENCONTRAR ENDEREÇO
-            </Button>
+            </OrvButton>
           )}
         </View>
         <OrvFormTextField

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { Navigation } from '../../../config/routing/navigation';
 import { CustomIcon, CustomIcons, type CustomIconGlyph } from '../../../config/theming/custom_icons';
@@ -18,7 +18,7 @@ import { brandInk } from '../../widgets/brand_colors';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -143,17 +143,14 @@ export function SettingsPage() {
           <TemaEscuro />
           <Divider />
           <SobreOApp controller={controller} />
-          <Button
-            hitSlop={BUTTON_HIT_SLOP}
-            mode="outlined"
+          <OrvButton
             textColor={brandInk(theme)}
             style={[styles.sair, { borderColor: brandInk(theme) }]}
             disabled={saindo}
-            accessibilityRole="button"
             onPress={() => void sair(() => controller.logout())}
           >
             SAIR DO APP
-          </Button>
+          </OrvButton>
         </ScrollView>
       )}
     </OrvPopupBuilder>

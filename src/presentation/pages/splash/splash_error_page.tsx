@@ -1,33 +1,31 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Navigation } from '../../../config/routing/navigation';
 import type { AppTheme } from '../../../config/theming/custom_theme';
 import { inkOnWhite } from '../../widgets/brand_colors';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 /** Why the app cannot go on, with a way to start over. */
 export function SplashErrorPage({ message }: { message?: string }) {
   const theme = useTheme<AppTheme>();
   return (
-    <View style={styles.column} testID="root-error">
+    <View style={styles.column} role="main" testID="root-error">
       <Text variant="titleLarge" style={styles.title}>
         Ocorreu um erro
       </Text>
       <Text variant="titleMedium" style={styles.message} testID="root-error-message">
         {message ?? ''}
       </Text>
-      <Button
-        hitSlop={BUTTON_HIT_SLOP}
+      <OrvButton
         mode="elevated"
         icon="refresh"
         onPress={() => Navigation.offAllToSplash()}
         buttonColor={theme.custom.raisedButtonBackground}
         textColor={inkOnWhite(theme)}
-        accessibilityRole="button"
       >
         Tentar novamente
-      </Button>
+      </OrvButton>
     </View>
   );
 }

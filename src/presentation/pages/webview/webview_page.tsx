@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
 import { Navigation } from '../../../config/routing/navigation';
@@ -15,7 +15,7 @@ import { rootProvedorOrNone } from '../../controller/root_provedor_or_none';
 import { brandInk, onBrandInk } from '../../widgets/brand_colors';
 import { OrvAppbarType } from '../../widgets/orv_appbar_type';
 import { OrvPopupBuilder } from '../../widgets/orv_popup_builder';
-import { BUTTON_HIT_SLOP } from '../../widgets/a11y/touch_target';
+import { OrvButton } from '../../widgets/orv_button';
 
 // Opened from an outside link, the screen has no address: the app's own buttons give one.
 const SEM_ENDERECO = 'Esta página abre pelos botões do app. Volte e escolha a opção desejada.';
@@ -33,16 +33,14 @@ function PaginaIndisponivel({ texto }: { texto: string }) {
       <Text variant="bodyMedium" style={styles.center}>
         {texto}
       </Text>
-      <Button
-        hitSlop={BUTTON_HIT_SLOP}
+      <OrvButton
         mode="contained"
         buttonColor={brandInk(theme)}
         textColor={onBrandInk(theme)}
-        accessibilityRole="button"
         onPress={() => (Navigation.canGoBack ? Navigation.back() : Navigation.offAllToSplash())}
       >
         Voltar
-      </Button>
+      </OrvButton>
     </View>
   );
 }

@@ -12,3 +12,8 @@ export const BUTTON_HEIGHT = 40;
 
 /** Grows a kit button's touch area to the smallest target, its drawing unchanged. */
 export const BUTTON_HIT_SLOP = hitSlopFor(BUTTON_HEIGHT);
+
+/** The height the kit draws its text-only buttons at, their label's margins a little narrower. */
+export const TEXT_BUTTON_HEIGHT = 38;
+
+export const TEXT_BUTTON_HIT_SLOP = hitSlopFor(TEXT_BUTTON_HEIGHT);

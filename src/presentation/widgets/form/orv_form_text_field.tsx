@@ -1,10 +1,12 @@
 import { type Ref, useId } from 'react';
 import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
-import { StyleSheet, type TextInput as NativeTextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { monteserratFor } from '../../../config/theming/app_fonts';
+import { useFontScale } from '../../../config/theming/font_scale';
 import { errorMessageProps, invalidFieldProps } from './field_error';
+import { fieldText } from './field_text';
 import { FormValidators, type Validator } from './form_validators';
 
 export interface OrvFormTextFieldProps<T extends FieldValues> {
@@ -43,7 +45,7 @@ const LINE_HEIGHT = 24;
 /** How much of the field's room is used, in red once it is over. */
 function Contagem({ typed, max }: { typed: number; max: number }) {
   return (
-    <HelperText type={typed > max ? 'error' : 'info'} style={styles.count} accessibilityLabel={`${typed} de ${max} caracteres`}>
+    <HelperText type={typed > max ? 'error' : 'info'} style={[fieldText.helper, styles.count]} accessibilityLabel={`${typed} de ${max} caracteres`}>
       {`${typed}/${max}`}
     </HelperText>
   );
@@ -72,6 +74,10 @@ export function OrvFormTextField<T extends FieldValues>({
     (rule): rule is Validator => rule !== undefined,
   );
   const validator = rules.length ? FormValidators.compose(...rules) : undefined;
+  // Larger text takes more lines for the same words: the box holds as much of them as at the default size.
+  const scale = Math.max(1, useFontScale());
+  const lines = Math.ceil(maxLines * scale);
+  const multiline = maxLines > 1;
   return (
     <Controller
       control={control}
@@ -96,16 +102,18 @@ export function OrvFormTextField<T extends FieldValues>({
             editable={editable}
             maxLength={showCount ? undefined : maxLength}
             disabled={disabled}
-            multiline={maxLines > 1}
+            multiline={multiline}
+            // A web text area does not grow with its text: it is given the lines from the start.
+            numberOfLines={multiline && Platform.OS === 'web' && scale > 1 ? lines : undefined}
             error={fieldState.error !== undefined}
             textColor={textColor}
-            style={maxLines > 1 ? { maxHeight: LINE_HEIGHT * maxLines + 32 } : undefined}
+            style={[fieldText.value, multiline ? { maxHeight: LINE_HEIGHT * scale * lines + 32 } : undefined]}
             contentStyle={bold ? styles.bold : undefined}
             testID={testID}
             {...invalidFieldProps(messageId, fieldState.error?.message)}
           />
           {fieldState.error?.message ? (
-            <HelperText type="error" {...errorMessageProps(messageId)} testID={testID ? `${testID}-erro` : undefined}>
+            <HelperText type="error" style={fieldText.helper} {...errorMessageProps(messageId)} testID={testID ? `${testID}-erro` : undefined}>
               {fieldState.error.message}
             </HelperText>
           ) : null}

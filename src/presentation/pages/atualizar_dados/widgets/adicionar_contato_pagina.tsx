@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { fieldText } from '../../../widgets/form/field_text';
 import { OrvSendButton } from '../../../widgets/form/orv_send_button';
 import { MAX_ADICIONAL } from '../../../../core/util/support_messages/contato_respostas';
 import { ContatoPicture } from './contato_picture';
@@ -28,6 +29,7 @@ export function AdicionarContatoPagina({ adicional, onAdicional, enviando, onEnv
         maxLength={MAX_ADICIONAL}
         autoCapitalize="none"
         autoCorrect={false}
+        style={fieldText.value}
         testID="atualizar-dados-adicional"
       />
       <OrvSendButton label="ENVIAR INFORMAÇÕES" mode="contained" sending={enviando} onPress={onEnviar} style={styles.direita} />

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ContatoPicture } from './contato_picture';
-import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
+import { OrvButton } from '../../../widgets/orv_button';
 
 export interface ContatoPaginaProps {
   /** The address or number as the provider's system holds it. */
@@ -22,24 +22,22 @@ export function ContatoPagina({ valor, pergunta, onResposta }: ContatoPaginaProp
         {pergunta}
       </Text>
       <View style={styles.botoes}>
-        <Button
-          hitSlop={BUTTON_HIT_SLOP}
+        <OrvButton
           mode="text"
           icon="check"
           onPress={() => onResposta(true)}
           accessibilityLabel={`SIM, ${valor} ${pergunta}`}
         >
           SIM
-        </Button>
-        <Button
-          hitSlop={BUTTON_HIT_SLOP}
+        </OrvButton>
+        <OrvButton
           mode="text"
           icon="close"
           onPress={() => onResposta(false)}
           accessibilityLabel={`NÃO, ${valor} ${pergunta}`}
         >
           NÃO
-        </Button>
+        </OrvButton>
       </View>
       <ContatoPicture />
     </View>

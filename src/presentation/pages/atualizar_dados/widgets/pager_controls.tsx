@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandFill } from '../../../widgets/brand_colors';
 import { textSize } from '../../../../config/theming/font_scale';
-import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
+import { OrvButton } from '../../../widgets/orv_button';
 
 export interface PagerControlsProps {
   pagina: number;
@@ -42,15 +42,9 @@ export function PagerControls({ pagina, total, onIr, enviando, onEnviar }: Pager
       </View>
       <View style={[styles.lado, styles.fim]}>
         {ultima ? (
-          <Button
-            hitSlop={BUTTON_HIT_SLOP}
-            mode="text"
-            onPress={onEnviar}
-            disabled={enviando}
-            labelStyle={styles.enviar}
-          >
+          <OrvButton mode="text" onPress={onEnviar} disabled={enviando} labelStyle={styles.enviar}>
             {enviando ? 'Enviando...' : 'Enviar'}
-          </Button>
+          </OrvButton>
         ) : (
           <IconButton icon="arrow-right" accessibilityLabel="Próxima página" onPress={() => onIr(pagina + 1)} />
         )}

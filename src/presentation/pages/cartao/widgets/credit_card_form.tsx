@@ -4,6 +4,7 @@ import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { errorMessageProps, invalidFieldProps } from '../../../widgets/form/field_error';
+import { fieldText } from '../../../widgets/form/field_text';
 import { CreditCardRules } from '../credit_card_rules';
 import type { CreditCardFormValues } from '../credit_card_form_values';
 
@@ -54,11 +55,12 @@ function CardField(props: CardFieldProps) {
             autoCorrect={false}
             autoCapitalize={autoCapitalize}
             importantForAutofill="yes"
+            style={fieldText.value}
             {...input}
             {...invalidFieldProps(messageId, fieldState.error?.message)}
           />
           {fieldState.error?.message ? (
-            <HelperText type="error" {...errorMessageProps(messageId)}>
+            <HelperText type="error" style={fieldText.helper} {...errorMessageProps(messageId)}>
               {fieldState.error.message}
             </HelperText>
           ) : null}

@@ -1,19 +1,21 @@
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { ClienteConexaoModel } from '../../../../data/models/cliente/cliente_conexao_model';
 import type { HomeController } from '../../../controller/home_controller';
 import { statusInk } from '../../../widgets/brand_colors';
+import { fieldText } from '../../../widgets/form/field_text';
 import { FormValidators } from '../../../widgets/form/form_validators';
 import { OrvFormTextField } from '../../../widgets/form/orv_form_text_field';
 import { useOneAtATime } from '../../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../../widgets/form/use_screen_alive';
 import { type ConexaoFormValues, LIMITES_CONEXAO, conexaoChangeRequest, conexaoDoPedido } from '../../../../core/util/support_messages/conexao_change_request';
-import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
+import { OrvButton } from '../../../widgets/orv_button';
+import { StackingRow, useRowCell } from '../../../widgets/stacking_row';
 
 const FOCUS_DELAY_MS = 100;
 
@@ -27,7 +29,7 @@ function valoresIniciais(conexao: ClienteConexaoModel): ConexaoFormValues {
 
 function CampoSomenteLeitura({ label, value, color, bold = false }: { label: string; value: string; color?: string; bold?: boolean }) {
   return (
-    <View style={styles.campo}>
+    <View style={useRowCell()}>
       <TextInput
         mode="outlined"
         label={label}
@@ -36,6 +38,7 @@ function CampoSomenteLeitura({ label, value, color, bold = false }: { label: str
         editable={false}
         multiline={label === 'Plano'}
         textColor={color}
+        style={fieldText.value}
         contentStyle={bold ? styles.negrito : undefined}
       />
     </View>
@@ -66,6 +69,7 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
   const [editando, setEditando] = useState(false);
   const [enviando, run] = useOneAtATime();
   const nome = useRef<NativeTextInput>(null);
+  const campo = useRowCell();
   const alive = useScreenAlive();
   const map = conexao.toMap();
 
@@ -114,8 +118,8 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
         autoComplete="street-address"
         textContentType="fullStreetAddress"
       />
-      <View style={styles.linha}>
-        <View style={styles.campo}>
+      <StackingRow>
+        <View style={campo}>
           <OrvFormTextField
             control={control}
             name="planoDiaVencimento"
@@ -125,36 +129,36 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
             editable={editando}
           />
         </View>
-        <View style={styles.campo}>
-          <TextInput mode="outlined" label="Id da conexão" accessibilityLabel="Id da conexão" value={map.id} editable={false} />
+        <View style={campo}>
+          <TextInput
+            mode="outlined"
+            label="Id da conexão"
+            accessibilityLabel="Id da conexão"
+            value={map.id}
+            editable={false}
+            style={fieldText.value}
+          />
         </View>
-      </View>
-      <View style={styles.linha}>
+      </StackingRow>
+      <StackingRow>
         {editando ? (
           <>
-            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={cancelar}>
+            <OrvButton style={campo} onPress={cancelar}>
               CANCELAR
-            </Button>
-            <Button hitSlop={BUTTON_HIT_SLOP} mode="outlined" style={styles.campo} onPress={() => void enviar()}>
+            </OrvButton>
+            <OrvButton style={campo} onPress={() => void enviar()}>
               ENVIAR
-            </Button>
+            </OrvButton>
           </>
         ) : (
-          <Button
-            hitSlop={BUTTON_HIT_SLOP}
-            mode="outlined"
-            style={styles.campo}
-            onPress={atualizar}
-            disabled={enviando}
-            loading={enviando}
-          >
+          <OrvButton style={campo} onPress={atualizar} loading={enviando} busyLabel="Enviando">
             {enviando ? 'ENVIANDO...' : 'ATUALIZAR DADOS'}
-          </Button>
+          </OrvButton>
         )}
-      </View>
+      </StackingRow>
       <Titulo>Informações do plano</Titulo>
       <CampoSomenteLeitura label="Plano" value={map.plano} />
-      <View style={styles.linha}>
+      <StackingRow>
         <CampoSomenteLeitura label="Valor" value={map.planoValorFormatado} />
         <CampoSomenteLeitura
           label="Situação"
@@ -162,12 +166,12 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
           color={statusInk(theme, conexao.situacaoCor)}
           bold={conexao.bloqueado === 'sim'}
         />
-      </View>
+      </StackingRow>
       {conexao.planoDownload !== '' && (
-        <View style={styles.linha}>
+        <StackingRow>
           <CampoSomenteLeitura label="Download" value={map.planoDownload} />
           <CampoSomenteLeitura label="Upload" value={map.planoUpload} />
-        </View>
+        </StackingRow>
       )}
     </ScrollView>
   );
@@ -176,7 +180,5 @@ export function ConexaoForm({ conexao, controller }: ConexaoFormProps) {
 const styles = StyleSheet.create({
   conteudo: { padding: 16, paddingBottom: 32, gap: 8 },
   titulo: { marginTop: 8 },
-  linha: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  campo: { flex: 1, minWidth: 0 },
   negrito: { fontFamily: monteserratFor('700') },
 });

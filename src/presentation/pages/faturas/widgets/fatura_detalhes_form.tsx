@@ -1,22 +1,12 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
-import { useFontScale } from '../../../../config/theming/font_scale';
 import type { ClienteFaturaModel } from '../../../../data/models/cliente/cliente_fatura_model';
 import { statusInk } from '../../../widgets/brand_colors';
+import { StackingRow as Linha } from '../../../widgets/stacking_row';
 import { FaturaValorVencimento } from './fatura_valor_vencimento';
 import { OrvReadOnlyField } from './orv_read_only_field';
-
-// From this text scale on, the fields of a row stand one above the other so no word breaks.
-const STACK_FROM_SCALE = 1.5;
-
-function Linha({ children }: { children: ReactNode }) {
-  const stacked = useFontScale() >= STACK_FROM_SCALE;
-  return <View style={stacked ? styles.coluna : styles.linha}>{children}</View>;
-}
 
 /** The invoice's read-only form, filled by key from its canonical map. */
 export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
@@ -49,6 +39,4 @@ export function FaturaDetalhesForm({ fatura }: { fatura: ClienteFaturaModel }) {
 
 const styles = StyleSheet.create({
   form: { gap: 12, paddingBottom: 16 },
-  linha: { flexDirection: 'row', gap: 8 },
-  coluna: { gap: 8 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { monteserratFor } from '../../../../config/theming/app_fonts';
+import { useRowCell } from '../../../widgets/stacking_row';
 
 export interface OrvReadOnlyFieldProps {
   label: string;
@@ -14,12 +15,13 @@ export interface OrvReadOnlyFieldProps {
 /** A form field that only shows its value. */
 export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadOnlyFieldProps) {
   const theme = useTheme();
+  const cell = useRowCell();
   return (
     <View
       accessible
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
-      style={[styles.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+      style={[styles.box, cell, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
     >
       <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
@@ -35,5 +37,5 @@ export function OrvReadOnlyField({ label, value, color, bold = false }: OrvReadO
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 2, minWidth: 0 },
+  box: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
 });

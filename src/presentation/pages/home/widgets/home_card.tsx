@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { brandInk } from '../../../widgets/brand_colors';
-import { BUTTON_HIT_SLOP } from '../../../widgets/a11y/touch_target';
+import { OrvButton } from '../../../widgets/orv_button';
 
 /**
  * A raised home card that opens its details from anywhere on it. For a screen reader the card
@@ -26,17 +26,15 @@ export function HomeCard({
     <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable onPress={onOpen} accessible={false} focusable={false} style={styles.fill} testID={testID}>
         <View style={styles.content}>{children}</View>
-        <Button
-          hitSlop={BUTTON_HIT_SLOP}
+        <OrvButton
           mode="text"
           textColor={brandInk(theme)}
           onPress={onOpen}
-          accessibilityRole="button"
           accessibilityLabel={detailsLabel}
           style={styles.details}
         >
           VER DETALHES
-        </Button>
+        </OrvButton>
       </Pressable>
     </Card>
   );

@@ -1,13 +1,10 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { OffScreen } from '../../../widgets/a11y/off_screen';
-import { brandInk } from '../../../widgets/brand_colors';
 import { useFontScale } from '../../../../config/theming/font_scale';
+import { PageDots } from './page_dots';
 
 const HEIGHT = 300;
 const ITEM_FRACTION = 0.95;
@@ -27,11 +24,9 @@ interface HomeCarouselProps<T> {
  * the page dots let a screen reader or keyboard reach every card.
  */
 export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: HomeCarouselProps<T>) {
-  const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
   const carousel = useRef<CarouselRef>(null);
-  const progress = useSharedValue(0);
   // Only the card in view takes focus; the others are reached through the page dots.
   const [current, setCurrent] = useState(0);
   const height = HEIGHT * Math.max(1, fontScale);
@@ -54,17 +49,13 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
         loop={false}
         autoplay={false}
         snapMode="page"
-        progress={progress}
       />
       {items.length > 1 && (
-        <Pagination
+        <PageDots
           count={items.length}
-          progress={progress}
+          current={current}
           onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
-          getItemAccessibilityLabel={(index, count) => pageLabel(index, count)}
-          containerStyle={styles.dots}
-          dotStyle={{ backgroundColor: theme.colors.outline, borderRadius: 5 }}
-          activeDotStyle={{ backgroundColor: brandInk(theme) }}
+          label={pageLabel}
         />
       )}
     </View>
@@ -73,5 +64,4 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingLeft: 16, paddingVertical: 6 },
-  dots: { gap: 8, alignSelf: 'center', marginTop: 4 },
 });
