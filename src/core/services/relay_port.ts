@@ -29,8 +29,8 @@ let appCheckReady = false;
  * The phone proves itself with the platform's attestation (Play Integrity, App Attest), or the
  * debug provider in development builds; the web SDK that makes the call sends that token.
  */
-function ensureAppCheck(): void {
-  if (appCheckReady || !appCheckNeeded()) return;
+function ensureAppCheck(): Promise<void> {
+  if (appCheckReady || !appCheckNeeded()) return Promise.resolve();
   const provider = new ReactNativeFirebaseAppCheckProvider();
   provider.configure({
     android: { provider: __DEV__ ? 'debug' : 'playIntegrity' },
@@ -47,6 +47,7 @@ function ensureAppCheck(): void {
     isTokenAutoRefreshEnabled: true,
   });
   appCheckReady = true;
+  return Promise.resolve();
 }
 
 /** The provider's relay (Cloud Functions for Firebase): one callable per operation. */

@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 
 import { emulatorAddress } from './emulator_address';
 import { FIRESTORE_APP_NAME } from './firebase_apps';
@@ -12,29 +12,44 @@ export interface RelayCalls {
   call<Req, Res>(region: string, name: string, data: Req): Promise<Res>;
 }
 
+type FunctionsSdk = typeof import('firebase/functions');
+
 const emulated = new WeakSet<Functions>();
 
 /**
  * The relay's functions in `region`, on the Firebase app whose option sets the build carries;
  * pointed at the local Functions emulator when the build names one.
  */
-function relayFunctions(region: string): Functions {
-  const functions = getFunctions(getApp(FIRESTORE_APP_NAME), region);
+function relayFunctions(sdk: FunctionsSdk, region: string): Functions {
+  const functions = sdk.getFunctions(getApp(FIRESTORE_APP_NAME), region);
   const host = Settings.values.FUNCTIONS_EMULATOR_HOST;
   if (host && !emulated.has(functions)) {
-    connectFunctionsEmulator(functions, ...emulatorAddress(host));
+    sdk.connectFunctionsEmulator(functions, ...emulatorAddress(host));
     emulated.add(functions);
   }
   return functions;
 }
 
-/** The relay port of a platform, which sets App Check up its own way before the first call. */
-export function relayCallsWith(ensureAppCheck: () => void): RelayCalls {
+/**
+ * The relay port of a platform, which sets App Check up its own way before the first call.
+ * The SDKs load on the first call: a provider in direct mode never needs them, and the app's
+ * first screen does not wait for them.
+ */
+export function relayCallsWith(ensureAppCheck: () => Promise<void>): RelayCalls {
+  let sdk: Promise<FunctionsSdk> | undefined;
+  const functionsSdk = (): Promise<FunctionsSdk> => {
+    sdk ??= import('firebase/functions').catch((error: unknown) => {
+      // A load that failed (no connection) is tried again on the next call.
+      sdk = undefined;
+      throw error;
+    });
+    return sdk;
+  };
   return {
     async call<Req, Res>(region: string, name: string, data: Req): Promise<Res> {
       try {
-        ensureAppCheck();
-        const result = await httpsCallable<Req, Res>(relayFunctions(region), name)(data);
+        const [functions] = await Promise.all([functionsSdk(), ensureAppCheck()]);
+        const result = await functions.httpsCallable<Req, Res>(relayFunctions(functions, region), name)(data);
         return result.data;
       } catch (error) {
         throw relayCallError(error);
