@@ -1,7 +1,5 @@
 // Every platform port is replaced here by a small fake that behaves; the app's
 // logic above the ports runs for real.
-import 'react-native-gesture-handler/jestSetup';
-
 import { Brand } from '@/config/theming/brand';
 import { ErrorReportingService } from '@/core/services/error_reporting_service';
 import { FilePort } from '@/core/services/file_port';
@@ -72,6 +70,6 @@ SmtpSocketPort.use({
 });
 /* eslint-enable react-hooks/rules-of-hooks */
 
-// Animations run on their JavaScript stand-ins (gestures: the import above).
+// Animations run on their JavaScript stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { brandInk } from './brand_colors';
+import { HeroView } from './hero_view';
 import { textSize, useFontScale } from '../../config/theming/font_scale';
 
 const LABEL_SIZE = 12;
@@ -27,7 +27,7 @@ export function FooterMenuWidget({ label, icon, action, heroTag = '', style, tes
   const ink = brandInk(theme);
   const drawnSize = LABEL_SIZE * useFontScale();
   return (
-    <Animated.View style={style} sharedTransitionTag={heroTag === '' ? undefined : heroTag}>
+    <HeroView style={style} heroTag={heroTag}>
       <Surface style={[styles.surface, { backgroundColor: theme.colors.surface }]} elevation={2}>
         <TouchableRipple
           onPress={action}
@@ -49,7 +49,7 @@ export function FooterMenuWidget({ label, icon, action, heroTag = '', style, tes
           </View>
         </TouchableRipple>
       </Surface>
-    </Animated.View>
+    </HeroView>
   );
 }
 

@@ -1,18 +1,11 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { brandFill, brandTint } from './brand_colors';
+import { NATIVE_DRIVER } from './native_driver';
 
 const WAVE_MS = 1600;
 const MIN_LABEL_SIZE = 12;
@@ -47,7 +40,7 @@ interface ShapeProps extends LiquidProps {
 /** A shape that fills from the bottom with a moving wave, and a label in its middle. */
 function LiquidShape({ value, label, testID, width, height, radius, labelSize }: ShapeProps) {
   const theme = useTheme<AppTheme>();
-  const shift = useSharedValue(0);
+  const [shift] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState(width ?? 0);
   const amplitude = Math.max(Math.min(height * 0.08, 8), 2);
   const period = Math.max(width ?? measured, 40);
@@ -56,11 +49,12 @@ function LiquidShape({ value, label, testID, width, height, radius, labelSize }:
   const ink = theme.colors.onSurface;
 
   useEffect(() => {
-    shift.value = withRepeat(withTiming(1, { duration: WAVE_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(shift);
+    const wave = Animated.loop(Animated.timing(shift, { toValue: 1, duration: WAVE_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }));
+    wave.start();
+    return () => wave.stop();
   }, [shift]);
 
-  const waveStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -shift.value * period }] }));
+  const waveStyle = useMemo(() => ({ transform: [{ translateX: Animated.multiply(shift, -period) }] }), [shift, period]);
   const level = clamp(value);
   const liquidHeight = level * height;
 

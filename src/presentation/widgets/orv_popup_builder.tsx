@@ -1,12 +1,13 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text as RNText, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text as RNText, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Navigation } from '../../config/routing/navigation';
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { headingProps } from './a11y/heading_level';
+import { NATIVE_DRIVER } from './native_driver';
+import { HeroView } from './hero_view';
 import { useScreenHeading } from './a11y/use_screen_heading';
 import { brandInk } from './brand_colors';
 import { LiquidCircularProgress } from './liquid_progress';
@@ -93,21 +94,15 @@ export function OrvPopupBuilder({
   busyLevel = 0,
 }: OrvPopupBuilderProps) {
   const theme = useTheme<AppTheme>();
-  const opacity = useSharedValue(fadeIn ? 0 : 1);
+  const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
 
   // Once per screen: a later rebuild with another value does not start it again.
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: FADE_MS });
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <Animated.View
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      // Grows from the tile of the same tag where the platform runs shared transitions; elsewhere ignored.
-      sharedTransitionTag={heroTag === '' ? undefined : heroTag}
-      testID="orv-popup"
-    >
+    <HeroView style={[styles.fill, { backgroundColor: theme.colors.background }]} heroTag={heroTag} testID="orv-popup">
       {/* The whole screen is its main landmark on web: its title and its footer's contacts belong to it. */}
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']} role="main">
         {appbarType === OrvAppbarType.a ? (
@@ -121,12 +116,12 @@ export function OrvPopupBuilder({
               <LiquidCircularProgress value={busyLevel} label={busyLabel} size={GAUGE_SIZE} />
             </View>
           ) : (
-            <Animated.View style={[styles.fill, fadeStyle]}>{children}</Animated.View>
+            <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>
           )}
         </View>
         {footer}
       </SafeAreaView>
-    </Animated.View>
+    </HeroView>
   );
 }
 

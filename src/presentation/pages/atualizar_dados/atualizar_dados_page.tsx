@@ -8,7 +8,6 @@ import {
   StyleSheet,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyRoutes } from '../../../config/routing/my_routes';
@@ -21,6 +20,7 @@ import { homeControllerOrNone } from '../../controller/home_controller_or_none';
 import { useOneAtATime } from '../../widgets/form/use_one_at_a_time';
 import { useScreenAlive } from '../../widgets/form/use_screen_alive';
 import { OffScreen } from '../../widgets/a11y/off_screen';
+import { HeroView } from '../../widgets/hero_view';
 import { comResposta, problemaDoEnvio, type RespostaContato } from '../../../core/util/support_messages/contato_respostas';
 import { AdicionarContatoPagina } from './widgets/adicionar_contato_pagina';
 import { ContatoPagina, type ContatoPaginaProps } from './widgets/contato_pagina';
@@ -151,15 +151,11 @@ export const AtualizarDadosPage = observer(function AtualizarDadosPage() {
   const cliente = controller?.cliente;
 
   return (
-    <Animated.View
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      sharedTransitionTag={heroTag === '' ? undefined : heroTag}
-      testID="atualizar-dados"
-    >
+    <HeroView style={[styles.fill, { backgroundColor: theme.colors.background }]} heroTag={heroTag} testID="atualizar-dados">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']} role="main">
         {controller && cliente && <AtualizarDadosPager cliente={cliente} controller={controller} />}
       </SafeAreaView>
-    </Animated.View>
+    </HeroView>
   );
 });
 

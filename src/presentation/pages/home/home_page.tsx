@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -56,7 +55,7 @@ export const HomePage = observer(function HomePage() {
   if (!sorted) return <AlgumErro />;
 
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
       <HomeAppbar nome={nomeSaudacao(sorted)} onSettings={() => Navigation.toNamed(MyRoutes.settings)} />
       <StoreUpdatePrompt>
         <ScrollView style={styles.fill} contentContainerStyle={styles.body} testID="home-body">
@@ -68,7 +67,7 @@ export const HomePage = observer(function HomePage() {
       <SafeAreaView edges={['bottom', 'left', 'right']}>
         <FooterMenuList provedor={provedor} />
       </SafeAreaView>
-    </GestureHandlerRootView>
+    </View>
   );
 });
 

@@ -1,17 +1,19 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import { debugLog } from '../../../../core/util/debug_log';
 import { brandFill, onBrand } from '../../../widgets/brand_colors';
+import { NATIVE_DRIVER } from '../../../widgets/native_driver';
 import { CardBrand, CreditCardRules } from '../credit_card_rules';
 import type { CreditCardFormValues } from '../credit_card_form_values';
 
 const FLIP_MS = 500;
 const CARD_RATIO = 1.586;
 const MASK = '•';
+// Halfway through the turn one face gives way to the other.
+const HALF_TURN = [0, 0.5, 0.5001, 1];
 
 const brandNames: Record<CardBrand, string> = {
   [CardBrand.visa]: 'VISA',
@@ -44,7 +46,7 @@ export interface CreditCardPreviewProps {
 /** The card as it is being typed; it turns to its back while the CVV is typed. */
 export function CreditCardPreview({ valores, verso }: CreditCardPreviewProps) {
   const theme = useTheme<AppTheme>();
-  const giro = useSharedValue(verso ? 1 : 0);
+  const [giro] = useState(() => new Animated.Value(verso ? 1 : 0));
   const primeiro = useRef(true);
 
   useEffect(() => {
@@ -54,18 +56,21 @@ export function CreditCardPreview({ valores, verso }: CreditCardPreviewProps) {
     }
     // The side only: what is typed on the card never goes to the log.
     debugLog(`card preview turned to its ${verso ? 'back' : 'front'}`);
-    giro.value = withTiming(verso ? 1 : 0, { duration: FLIP_MS });
+    Animated.timing(giro, { toValue: verso ? 1 : 0, duration: FLIP_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [giro, verso]);
 
   // Each face shows only while it is turned towards the person, also where backfaces are drawn.
-  const frente = useAnimatedStyle(() => ({
-    opacity: giro.value <= 0.5 ? 1 : 0,
-    transform: [{ perspective: 1000 }, { rotateY: `${interpolate(giro.value, [0, 1], [0, 180])}deg` }],
-  }));
-  const costas = useAnimatedStyle(() => ({
-    opacity: giro.value > 0.5 ? 1 : 0,
-    transform: [{ perspective: 1000 }, { rotateY: `${interpolate(giro.value, [0, 1], [180, 360])}deg` }],
-  }));
+  const [frente, costas] = useMemo(
+    () =>
+      [
+        { shown: [1, 1, 0, 0], turn: ['0deg', '180deg'] },
+        { shown: [0, 0, 1, 1], turn: ['180deg', '360deg'] },
+      ].map(({ shown, turn }) => ({
+        opacity: giro.interpolate({ inputRange: HALF_TURN, outputRange: shown }),
+        transform: [{ perspective: 1000 }, { rotateY: giro.interpolate({ inputRange: [0, 1], outputRange: turn }) }],
+      })),
+    [giro],
+  );
   const face = [styles.face, { backgroundColor: brandFill(theme), borderRadius: theme.roundness * 3 }];
   // The text reads on the brand colour of the card face itself.
   const tinta = { color: onBrand(theme) };

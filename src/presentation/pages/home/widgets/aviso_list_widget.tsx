@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 
 import { MyRoutes, type RouteName } from '../../../../config/routing/my_routes';
 import { Navigation } from '../../../../config/routing/navigation';
 import type { AppTheme } from '../../../../config/theming/custom_theme';
 import type { Cliente } from '../../../../domain/entities/cliente';
+import { HeroView } from '../../../widgets/hero_view';
 import { DescriptionWraper } from './description_wraper';
 
 interface Aviso {
@@ -46,7 +46,7 @@ export function AvisoWidget({ aviso }: { aviso: Aviso }) {
   const color = theme.custom.stNegativo;
   const titulo = aviso.title.toUpperCase();
   return (
-    <Animated.View sharedTransitionTag={aviso.heroTag}>
+    <HeroView heroTag={aviso.heroTag}>
       <Card elevation={5} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <TouchableRipple
           accessibilityRole="button"
@@ -67,7 +67,7 @@ export function AvisoWidget({ aviso }: { aviso: Aviso }) {
           </View>
         </TouchableRipple>
       </Card>
-    </Animated.View>
+    </HeroView>
   );
 }
 

@@ -1,6 +1,13 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { OffScreen } from '../../../widgets/a11y/off_screen';
 import { useFontScale } from '../../../../config/theming/font_scale';
@@ -26,35 +33,47 @@ interface HomeCarouselProps<T> {
 export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: HomeCarouselProps<T>) {
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
-  const carousel = useRef<CarouselRef>(null);
+  const pages = useRef<ScrollView>(null);
   // Only the card in view takes focus; the others are reached through the page dots.
   const [current, setCurrent] = useState(0);
   const height = HEIGHT * Math.max(1, fontScale);
-  const items = [...data];
+  const pageSize = width * ITEM_FRACTION;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageSize);
+    setCurrent(Math.min(Math.max(page, 0), data.length - 1));
+  };
 
   return (
     <View testID={testID}>
-      <Carousel
-        ref={carousel}
-        data={items}
-        keyExtractor={(item) => keyOf(item)}
-        renderItem={({ item, index }) => (
-          <OffScreen hidden={index !== current} style={styles.page}>
+      <ScrollView
+        ref={pages}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // The web snaps with CSS scroll snapping, page by page; phones snap to the card width.
+        pagingEnabled={Platform.OS === 'web'}
+        snapToInterval={pageSize}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // A new width (a turned phone, a resized window) keeps the same card in view.
+        onContentSizeChange={() => pages.current?.scrollTo({ x: current * pageSize, animated: false })}
+        style={{ width, height }}
+        // Room after the last card, so it too comes to rest at the left edge.
+        contentContainerStyle={{ paddingRight: width - pageSize }}
+      >
+        {data.map((item, index) => (
+          <OffScreen key={keyOf(item)} hidden={index !== current} style={[styles.page, { width: pageSize, height }]}>
             {renderItem(item)}
           </OffScreen>
-        )}
-        onSnapToItem={setCurrent}
-        itemSize={width * ITEM_FRACTION}
-        style={{ width, height }}
-        loop={false}
-        autoplay={false}
-        snapMode="page"
-      />
-      {items.length > 1 && (
+        ))}
+      </ScrollView>
+      {data.length > 1 && (
         <PageDots
-          count={items.length}
+          count={data.length}
           current={current}
-          onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
+          onPress={(index) => pages.current?.scrollTo({ x: index * pageSize, animated: true })}
           label={pageLabel}
         />
       )}
@@ -63,5 +82,5 @@ export function HomeCarousel<T>({ data, keyOf, renderItem, pageLabel, testID }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingLeft: 16, paddingVertical: 6 },
+  page: { paddingLeft: 16, paddingVertical: 6 },
 });
