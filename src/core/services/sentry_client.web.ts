@@ -2,6 +2,7 @@ import type { ErrorReportingClient } from './error_reporting_client';
 import { ReportScrubber, scrubbingOptions } from './report_scrubber';
 
 type SentryModule = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException' | 'flush' | 'addBreadcrumb' | 'setUser'>;
+type SentryUser = Parameters<SentryModule['setUser']>[0];
 
 const IDLE_TIMEOUT_MS = 5000;
 /** After the first screen, the customer's own requests (home's data, its pictures) go first. */
@@ -18,8 +19,8 @@ function whenIdle(run: () => void): void {
 /**
  * On web the SDK loads once the first screen is up and the page is idle, so its bytes never
  * compete with the start on a slow network; a report loads it at once, and it is set up with
- * the DSN before anything else, so an early report is sent, not dropped. Breadcrumbs wait for
- * it in memory.
+ * the DSN before anything else, so an early report is sent, not dropped. Breadcrumbs and the
+ * user (set by a sign-in restored during the start) wait for it in memory.
  */
 export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): ErrorReportingClient {
   let sdk: Promise<SentryModule> | undefined;
@@ -28,6 +29,7 @@ export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): Err
   let firstScreen = false;
   let scheduled = false;
   const pendingBreadcrumbs: string[] = [];
+  let pendingUser: { user: SentryUser } | undefined;
   const breadcrumb = (Sentry: SentryModule, message: string) =>
     Sentry.addBreadcrumb({ category: 'debug', level: 'info', message });
 
@@ -35,6 +37,8 @@ export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): Err
     (sdk ??= loadSdk().then((Sentry) => {
       if (configuredDsn !== undefined) Sentry.init({ dsn: configuredDsn, debug: false, ...scrubbingOptions });
       loaded = Sentry;
+      if (pendingUser) Sentry.setUser(pendingUser.user);
+      pendingUser = undefined;
       for (const message of pendingBreadcrumbs.splice(0)) breadcrumb(Sentry, message);
       return Sentry;
     }));
@@ -56,7 +60,9 @@ export function createWebSentryClient(loadSdk: () => Promise<SentryModule>): Err
       await Sentry.flush();
     },
     setUser(user) {
-      void load().then((Sentry) => Sentry.setUser(user && ReportScrubber.user(user)));
+      const scrubbed = user && ReportScrubber.user(user);
+      if (loaded) loaded.setUser(scrubbed);
+      else pendingUser = { user: scrubbed };
     },
     registerNavigation() {
       // Breadcrumbs of navigation are kept on the phone only.

@@ -15,6 +15,18 @@ const MESES = [
 
 const MS_PER_DAY = 86_400_000;
 
+// Building a formatter costs far more than using one, and every invoice date of a customer
+// is read in the same zone.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 const pad2 = (value: number) => String(value).padStart(2, '0');
 const pad4 = (value: number) => String(value).padStart(4, '0');
 
@@ -62,7 +74,7 @@ export class LocalDates {
    * the same day in any phone zone. Throws a RangeError for a zone the platform does not know.
    */
   static localMidnightOfDayIn(instant: Date, timeZone: string): Date {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
+    const parts = dayFormatIn(timeZone).formatToParts(instant);
     const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
     return LocalDates.localMidnight(part('year'), part('month'), part('day'));
   }
