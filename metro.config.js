@@ -3,6 +3,12 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('node:path');
 const { brandId } = require('./plugins/build_variables');
 
+// Production bundles (the web export, the phones' release bundles) keep only the exports the
+// app uses. Set here, where every build path reads it, rather than on each command; Metro's
+// development bundles ignore it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 // Expo's defaults, with the debug ids that tie a bundle to its uploaded source maps.
 const config = getSentryExpoConfig(__dirname);
 
