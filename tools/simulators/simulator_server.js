@@ -178,11 +178,13 @@ function dayOffset(days) {
   return d;
 }
 
-/** "yyyy-MM-dd" of today plus `days`, in local time. */
-function isoDate(days) {
-  const d = dayOffset(days);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/**
+ * "yyyy-MM-dd" of today plus `days` in the system's zone: the real systems run in Brazil, so their
+ * today must not follow the zone of the machine running the simulator.
+ */
+function isoDate(days, timeZone = 'America/Sao_Paulo') {
+  const [year, month, day] = dayIn(new Date(), timeZone);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
 /** The calendar day (year, month 1 to 12, day) of an instant in an IANA zone. */

@@ -3,7 +3,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 
 import { browserPage } from '../../test/support/browser_page';
 import { rawRequest } from '../../test/support/raw_request';
-import { SimulatorServer } from './simulator_server';
+import { SimulatorServer, isoDate } from './simulator_server';
 
 interface Recorded {
   method: string;
@@ -88,5 +88,20 @@ describe('SimulatorServer for the web build', () => {
     expect(answer.status).toBe(403);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(sim.requests).toEqual([]);
+  });
+});
+
+describe('isoDate', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // 22:00 in São Paulo is already the next day in UTC; the systems' today is Brazil's.
+  it.each([
+    ['2026-12-26T01:00:00Z', 0, '2026-12-25'],
+    ['2026-12-26T01:00:00Z', 1, '2026-12-26'],
+    ['2026-12-31T12:00:00Z', 1, '2027-01-01'],
+    ['2027-03-01T02:59:00Z', -1, '2027-02-27'],
+  ])('at %s, today plus %i is %s in São Paulo, whatever the machine’s zone', (now, days, expected) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(isoDate(days)).toBe(expected);
   });
 });
