@@ -1,7 +1,7 @@
 'use strict';
 const { seesTestId, seesText, textOf, assertEqual } = require('../expect');
 const { providerSeed } = require('../stack');
-const { shooter } = require('../steps');
+const { shooter, signedIn } = require('../steps');
 
 const shot = shooter('shell');
 
@@ -66,6 +66,16 @@ module.exports.journeys = [
       await page.reload();
       await page.getByLabel('CPF ou CNPJ').waitFor({ timeout: 15000 });
       assertEqual(new URL(page.url()).pathname, '/login', 'address after the reload');
+    },
+  },
+  {
+    name: 'the browser back from home to "/" runs the start again instead of a spinning splash',
+    async run(stack) {
+      const { page } = stack;
+      await signedIn(stack, 'ixc', '123.456.789-09', { greeting: 'Olá, Ana' });
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Olá, Ana', exact: true }).waitFor({ timeout: 15000 });
+      assertEqual(new URL(page.url()).pathname, '/home', 'address after the back');
     },
   },
   {

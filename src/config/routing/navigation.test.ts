@@ -84,6 +84,17 @@ describe('Navigation', () => {
     expect(driver.calls.at(-1)).toBe('reset /');
   });
 
+  it('starts over when the router comes back to "/" by itself, releasing the customer-level objects', () => {
+    Registry.put(CustomerThing, new CustomerThing());
+    Navigation.toNamed(MyRoutes.home);
+    Navigation.toNamed(MyRoutes.faturas);
+    Navigation.syncWithPath('/');
+    expect(Registry.isRegistered(CustomerThing)).toBe(false);
+    expect(driver.calls.at(-1)).toBe('reset /');
+    expect(Navigation.current).toBe(MyRoutes.splash);
+    expect(Navigation.canGoBack).toBe(false);
+  });
+
   it('closes an open dialog before going back', async () => {
     dialogStore.setHostMounted(true);
     Navigation.toNamed(MyRoutes.faturas);

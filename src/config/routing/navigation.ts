@@ -158,6 +158,12 @@ export class Navigation {
     const name = routeNameOf(path);
     if (Navigation.current === name) return;
     const index = stack.map((entry) => entry.name).lastIndexOf(name);
+    // Back to "/" (a browser's back, Android's back on home) is a new visit of the start: the
+    // splash left mounted below would otherwise spin for ever.
+    if (name === MyRoutes.splash && index >= 0) {
+      Navigation.offAllToSplash();
+      return;
+    }
     if (index >= 0) {
       Navigation.popTo(index);
       Registry.setCurrentRoute(name);
