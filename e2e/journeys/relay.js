@@ -4,6 +4,8 @@
 // to the relay's SMTP server and the message to the Telegram stand-in. Beside it, the same
 // help request from the ordinary build to a provider in direct mode.
 const { assertEqual } = require('../expect');
+const { RELAY_AUTH_EMULATOR_HOST } = require('../relay_stack');
+const { idTokenFor } = require('../../tools/relay/relay_emulator');
 const {
   freshProvider,
   grantSlowPosition,
@@ -54,6 +56,23 @@ async function anaThroughTheRelay(stack) {
   await stack.page.goto(stack.urls.relay);
   await submitLogin(stack.page, ANA);
   await seesGreeting(stack.page, 'Olá, Ana');
+}
+
+/** A callable of the relay, as the app calls it, with the ID token of a session when given. */
+function callAs(relay, name, data, idToken) {
+  return fetch(relay.callableUrl(name), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+    body: JSON.stringify({ data }),
+  });
+}
+
+/** A session of `cpfCnpj` of its own, outside the page: `entrar`, `cliente`, and the Auth emulator's ID token. */
+async function signInElsewhere(relay, cpfCnpj) {
+  const { result } = await (await callAs(relay, 'entrar', { cpfCnpj, instancia: 'e2e-outro' })).json();
+  const idToken = await idTokenFor(RELAY_AUTH_EMULATOR_HOST, result.token);
+  assertEqual((await callAs(relay, 'cliente', null, idToken)).status, 200, 'the other session reads the customer');
+  return idToken;
 }
 
 async function askForHelp(page, typed) {
@@ -194,17 +213,13 @@ module.exports.journeys = [
     async run(stack) {
       const { page, relay } = stack;
       await anaThroughTheRelay(stack);
-      // Ana's other requests of the day, straight to the callable, until the relay says no more.
+      // Ana's other requests of the day, from another sign-in of hers, straight to the callable,
+      // until the relay says no more: the count is the customer's, whichever session.
+      const idToken = await signInElsewhere(relay, ANA);
       const ajuda = { pedido: { tipo: 'ajuda', mensagem: 'oi' }, cliente: { cpfCnpj: ANA, conexoes: [{ nome: 'Ana', bloqueado: 'nao' }], faturas: [] }, instancia: 'e2e' };
       let status = 200;
       for (let sent = 0; status === 200 && sent <= 8; sent += 1) {
-        status = (
-          await fetch(relay.callableUrl('enviarSuporte'), {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ data: ajuda }),
-          })
-        ).status;
+        status = (await callAs(relay, 'enviarSuporte', ajuda, idToken)).status;
       }
       assertEqual(status, 429, 'the relay’s answer once the day’s requests are used up');
       relay.mail.messages.length = 0;

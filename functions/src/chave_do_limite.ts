@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { EnviarSuporteRequest } from '../../src/domain/relay/pedido_suporte';
-
 /**
- * Whose count a request advances: the signed-in customer's by the digits of the document, or
- * the app instance's for a pre-registration. Kept as a digest, so the counters hold no CPF.
+ * Whose count a request advances: the signed-in customer's, by the Auth user of the session (one
+ * per document, whichever sign-in), or the app instance's for a pre-registration. Kept as a
+ * digest, so the counters name nobody.
  */
-export function chaveDoLimite(pedido: EnviarSuporteRequest): string {
-  const origem = pedido.cliente ? `documento:${pedido.cliente.cpfCnpj.replace(/\D/g, '')}` : `instancia:${pedido.instancia}`;
+export function chaveDoLimite(quem: { readonly uid: string } | { readonly instancia: string }): string {
+  const origem = 'uid' in quem ? `cliente:${quem.uid}` : `instancia:${quem.instancia}`;
   return createHash('sha256').update(origem).digest('hex');
 }
 

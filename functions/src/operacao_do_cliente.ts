@@ -27,7 +27,7 @@ const semSessao = (): HttpsError =>
   new HttpsError('unauthenticated', 'Sessão encerrada', { excecao: 'ClienteNotSignedInException' } satisfies FalhaDoRelay);
 
 /** The session the ID token names, when it is this provider's and opens for this user. */
-async function sessaoDoPedido(request: CallableRequest, cofre: CofreDeSessao): Promise<{ id: string; sessao: Sessao }> {
+export async function sessaoDoPedido(request: CallableRequest, cofre: CofreDeSessao): Promise<{ id: string; sessao: Sessao }> {
   if (!request.auth) throw semSessao();
   const { provedor, sistema, cliente: id } = request.auth.token as Partial<ReivindicacoesDoCliente>;
   if (provedor !== PROVEDOR_ID.value() || sistema !== sistemaDoRelay() || typeof id !== 'string') throw semSessao();

@@ -1,11 +1,20 @@
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { envioDoPedido } from '../../src/core/util/support_messages/pedido_textos';
-import { type EnviarSuporteResponse, LIMITE_DIARIO, RELAY_LIMITE_ATINGIDO } from '../../src/domain/relay/pedido_suporte';
+import { ClienteModel } from '../../src/data/models/cliente/cliente_model';
+import {
+  type EnviarSuporteResponse,
+  LIMITE_DIARIO,
+  RELAY_LIMITE_ATINGIDO,
+  type ResumoCliente,
+  resumoDoCliente,
+} from '../../src/domain/relay/pedido_suporte';
 import { lerEnviarSuporte } from '../../src/domain/relay/relay_schema';
 import { chaveDoLimite, diaLocal } from './chave_do_limite';
+import { CofreDeSessao } from './cofre_de_sessao';
 import type { ContadorDiario } from './contador_diario';
+import { sessaoDoPedido } from './operacao_do_cliente';
 import {
   MAP_LINK_HOST,
   PROVIDER_NAME,
@@ -20,6 +29,7 @@ import {
   TELEGRAM_BOT_TOKEN,
   TELEGRAM_CHAT_ID,
 } from './params';
+import { RELAY_SESSION_KEY } from './params_sistema';
 import { ContadorFirestore } from './platform/contador_firestore';
 import { ContadorMemoria } from './platform/contador_memoria';
 import { enviarEmail } from './platform/correio_smtp';
@@ -41,6 +51,16 @@ function codigoDoErro(erro: unknown): string {
 }
 
 /**
+ * The customer a request speaks for: the one its ID token's session read from the system, never
+ * what the app says, so that nobody writes in another customer's name or takes another's count.
+ */
+async function clienteDaSessao(request: CallableRequest): Promise<{ uid: string; resumo: ResumoCliente }> {
+  const { sessao } = await sessaoDoPedido(request, new CofreDeSessao(RELAY_SESSION_KEY.value()));
+  if (!sessao.cliente) throw new HttpsError('failed-precondition', 'Cliente ainda não lido');
+  return { uid: sessao.uid, resumo: resumoDoCliente(ClienteModel.fromMap(sessao.cliente)) };
+}
+
+/**
  * A support request of the app: the kind and the fields the screen collected. Sent as e-mail
  * through the provider's SMTP account and to its Telegram chat, counted per customer (or app
  * instance) and day. Logs name the kind and the outcome only.
@@ -49,7 +69,7 @@ export const enviarSuporte = onCall(
   {
     region: RELAY_REGION,
     enforceAppCheck: exigeAppCheck,
-    secrets: [SMTP_PASSWORD, TELEGRAM_BOT_TOKEN],
+    secrets: [SMTP_PASSWORD, TELEGRAM_BOT_TOKEN, RELAY_SESSION_KEY],
     memory: '256MiB',
     timeoutSeconds: 30,
     maxInstances: 10,
@@ -61,13 +81,14 @@ export const enviarSuporte = onCall(
       throw new HttpsError('invalid-argument', 'Pedido inválido');
     }
     const { tipo } = pedido.pedido;
-    const chave = chaveDoLimite(pedido);
+    const doCliente = tipo === 'preCadastro' ? undefined : await clienteDaSessao(request);
+    const chave = chaveDoLimite(doCliente ?? { instancia: pedido.instancia });
     const dia = diaLocal(new Date());
     if (!(await contador.reservar(chave, dia, LIMITE_DIARIO))) {
       logger.info('suporte: limite do dia', { tipo });
       throw new HttpsError(RELAY_LIMITE_ATINGIDO, 'Você atingiu o limite de solicitações no dia. Tente novamente amanhã');
     }
-    const textos = envioDoPedido(pedido.pedido, pedido.cliente, MAP_LINK_HOST.value(), pedido.codigoApp);
+    const textos = envioDoPedido(pedido.pedido, doCliente?.resumo, MAP_LINK_HOST.value(), pedido.codigoApp);
     const chatId = TELEGRAM_CHAT_ID.value();
     // Both channels at once, as the app sends them: the request is sent when either delivered it.
     const [email, telegram] = await Promise.allSettled([

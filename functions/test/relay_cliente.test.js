@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
-const { LOCAL_SECRETS, startRelayEmulator } = require('../../tools/relay/relay_emulator');
+const { LOCAL_SECRETS, idTokenFor, startRelayEmulator } = require('../../tools/relay/relay_emulator');
 const { createIxcSimulator } = require('../../tools/simulators/ixc_simulator');
 const { createMikwebSimulator, MIKWEB_SIM_TOKEN } = require('../../tools/simulators/mikweb_simulator');
 const { createMkauthSimulator } = require('../../tools/simulators/mkauth_simulator');
@@ -128,13 +128,7 @@ for (const caso of SISTEMAS) {
     const entrar = async (cpfCnpj, instanciaDoApp = `i-${(instancia += 1)}`) => {
       const resposta = await chamar('entrar', { cpfCnpj, instancia: instanciaDoApp });
       if (!resposta.token) return resposta;
-      const troca = await fetch(
-        `http://127.0.0.1:${PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=chave-de-teste`,
-        { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: resposta.token, returnSecureToken: true }) },
-      );
-      const { idToken } = await troca.json();
-      assert.ok(idToken, 'the Auth emulator gives an ID token for the custom token');
-      return { customToken: resposta.token, idToken };
+      return { customToken: resposta.token, idToken: await idTokenFor(`127.0.0.1:${PORTS.auth}`, resposta.token) };
     };
 
     const aPagar = (cliente) => cliente.faturas.find((fatura) => fatura.status === 'vencido' || fatura.status === 'aberto');

@@ -136,4 +136,16 @@ async function startRelayEmulator({ projectId, ports, params, secrets = {}, env 
   };
 }
 
-module.exports = { startRelayEmulator, LOCAL_SECRETS, REGION };
+/** The ID token the Auth emulator at `authHost` ("127.0.0.1:port") gives for a custom token of `entrar`, as a phone would get it. */
+async function idTokenFor(authHost, customToken) {
+  const answer = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: customToken, returnSecureToken: true }),
+  });
+  const { idToken } = await answer.json();
+  if (!idToken) throw new Error('the Auth emulator gave no ID token for the custom token');
+  return idToken;
+}
+
+module.exports = { startRelayEmulator, idTokenFor, LOCAL_SECRETS, REGION };

@@ -1,3 +1,5 @@
+import type { Cliente } from '../entities/cliente';
+
 /**
  * What the app asks the provider's relay function to send: the kind of request and the
  * fields the screen collected, as plain data. The function builds the e-mail and the
@@ -60,10 +62,20 @@ export interface ResumoCliente {
   readonly faturas: readonly { readonly status: string }[];
 }
 
+/** Only what the e-mail's customer block shows. */
+export function resumoDoCliente(cliente: Cliente): ResumoCliente {
+  return {
+    cpfCnpj: cliente.cpfCnpj,
+    conexoes: cliente.conexoes.map(({ nome, bloqueado }) => ({ nome, bloqueado })),
+    faturas: cliente.faturas.map(({ status }) => ({ status })),
+  };
+}
+
 /**
  * The callable `enviarSuporte`. A pre-registration goes without `cliente`; every other kind
- * with it. `instancia` identifies this installation of the app; `codigoApp` is the signed-in
- * customer's pseudonym, the e-mail's "Código do app" line.
+ * with it, and with the customer's relay session: the relay writes the e-mail's customer block
+ * from the customer its session read from the system. `instancia` identifies this installation
+ * of the app; `codigoApp` is the signed-in customer's pseudonym, the e-mail's "Código do app" line.
  */
 export interface EnviarSuporteRequest {
   readonly pedido: PedidoSuporte;

@@ -8,22 +8,13 @@ import {
   type PedidoSuporte,
   RELAY_CALLABLES,
   RELAY_LIMITE_ATINGIDO,
-  type ResumoCliente,
+  resumoDoCliente,
 } from '../../../domain/relay/pedido_suporte';
 
 /** Who asks, beside the request: the signed-in customer and the customer's pseudonym. */
 export interface QuemPede {
   readonly cliente?: Cliente;
   readonly codigoApp?: string;
-}
-
-/** Only what the e-mail's customer block shows travels to the relay. */
-function resumoDe(cliente: Cliente): ResumoCliente {
-  return {
-    cpfCnpj: cliente.cpfCnpj,
-    conexoes: cliente.conexoes.map(({ nome, bloqueado }) => ({ nome, bloqueado })),
-    faturas: cliente.faturas.map(({ status }) => ({ status })),
-  };
 }
 
 /**
@@ -38,7 +29,7 @@ export class RelayMessageSender {
   async enviar(region: string, pedido: PedidoSuporte, { cliente, codigoApp }: QuemPede = {}): Promise<void> {
     const request: EnviarSuporteRequest = {
       pedido,
-      ...(cliente ? { cliente: resumoDe(cliente) } : {}),
+      ...(cliente ? { cliente: resumoDoCliente(cliente) } : {}),
       instancia: this.instancia(),
       ...(codigoApp ? { codigoApp } : {}),
     };
