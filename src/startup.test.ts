@@ -65,8 +65,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  driver.hrefs.length = 0;
+  // Back on "/", as a new visit of the start; what that visit told the router is not the test's.
   Navigation.syncWithPath(MyRoutes.splash);
+  driver.hrefs.length = 0;
 });
 
 const until = async (check: () => boolean) => {
