@@ -31,4 +31,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveOther ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Imports are evaluated where they are first used rather than when their module loads, so
+// what the first screen does not reach (the other pages, their forms and libraries) waits
+// until it is needed. Modules with side effects keep their place (tree shaking tracks them).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

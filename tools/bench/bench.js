@@ -4,7 +4,8 @@
 // latency, the start-up path's round trips, the invoice screens' transitions, and
 // the JS heap with a small and a large customer. Prints one table with PASS/FAIL per
 // target and exits 1 when one fails; `--json` prints the figures as one JSON object
-// last; `--reuse` keeps earlier exports.
+// last; `--reuse` keeps earlier exports; `--first-loads[=N]` measures only the first loads
+// against the bare app (N rounds per condition), for a quick look at the start path.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -19,7 +20,7 @@ const { firstLoadFigures } = require('./first_loads');
 const { homeFigures, signIn } = require('./home_loads');
 const { invoiceFigures } = require('./invoice_figures');
 const { startupFigures } = require('./startup_loads');
-const { reportRows } = require('./targets');
+const { firstLoadRows, reportRows } = require('./targets');
 const { startStaticServer } = require('../static_server');
 
 const STARTUP_LOADS = 7;
@@ -30,6 +31,8 @@ const LATENCY_MS = 100;
 const root = path.resolve(__dirname, '../..');
 const json = process.argv.includes('--json');
 const reuse = process.argv.includes('--reuse');
+const firstLoadsOnly = process.argv.find((arg) => /^--first-loads(=\d+)?$/.test(arg));
+const firstLoadRounds = Number(firstLoadsOnly?.split('=')[1] ?? FIRST_LOADS);
 
 const kb = (bytes) => Math.round(bytes / 102.4) / 10;
 const filesUnder = (dir, pattern) =>
@@ -91,6 +94,43 @@ function printTable(rows) {
   for (const r of rows) console.log(line([r.figure, r.value, r.target, r.pass === undefined ? '' : r.pass ? 'PASS' : 'FAIL']));
 }
 
+function report(rows, figures) {
+  printTable(rows);
+  const failed = rows.filter((r) => r.pass === false);
+  if (failed.length) {
+    console.error(`${failed.length} target(s) failed: ${failed.map((r) => r.figure).join('; ')}`);
+    process.exitCode = 1;
+  }
+  if (json) console.log(JSON.stringify({ ...figures, failed: failed.map((r) => r.figure) }));
+}
+
+async function measureFirstLoads(browser, stack, bareUrl, loads) {
+  await stack.useSystem('ixc');
+  return firstLoadFigures(browser, {
+    bareUrl,
+    appUrl: stack.url,
+    storageState: await signIn(browser, stack.url, SIGN_IN.ixc),
+    loads,
+    screenshotsDir: path.join(root, '.bench/screenshots'),
+  });
+}
+
+async function firstLoadsMain() {
+  const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID });
+  const bare = buildBare('.bench/bare-web');
+  const stack = await startBenchStack(web);
+  const bareSite = await startStaticServer({ root: bare });
+  const browser = await launchBrowser();
+  try {
+    const firstLoads = await measureFirstLoads(browser, stack, bareSite.url, firstLoadRounds);
+    report(firstLoadRows(firstLoads, firstLoadRounds), { firstLoads, firstLoadRounds });
+  } finally {
+    await browser.close();
+    bareSite.server.close();
+    await stack.close();
+  }
+}
+
 async function main() {
   const adapters = adapterFigures();
   const web = build('.bench/web', 'web', { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${FIRESTORE_PORT}`, PROVEDOR_ID });
@@ -120,14 +160,7 @@ async function main() {
     startup = await startupFigures(browser, stack.url, STARTUP_LOADS);
     home = await homeFigures(browser, stack, HOME_SYSTEMS, { loads: HOME_LOADS, latencyMs: LATENCY_MS });
     invoices = await invoiceFigures(browser, stack, LARGE_CUSTOMERS, { visits: INVOICE_VISITS });
-    await stack.useSystem('ixc');
-    firstLoads = await firstLoadFigures(browser, {
-      bareUrl: bareSite.url,
-      appUrl: stack.url,
-      storageState: await signIn(browser, stack.url, SIGN_IN.ixc),
-      loads: FIRST_LOADS,
-      screenshotsDir: path.join(root, '.bench/screenshots'),
-    });
+    firstLoads = await measureFirstLoads(browser, stack, bareSite.url, FIRST_LOADS);
   } finally {
     await browser.close();
     bareSite.server.close();
@@ -161,17 +194,10 @@ async function main() {
     firstLoads,
     firstLoadRounds: FIRST_LOADS,
   };
-  const rows = reportRows(figures, LATENCY_MS);
-  printTable(rows);
-  const failed = rows.filter((r) => r.pass === false);
-  if (failed.length) {
-    console.error(`${failed.length} target(s) failed: ${failed.map((r) => r.figure).join('; ')}`);
-    process.exitCode = 1;
-  }
-  if (json) console.log(JSON.stringify({ ...figures, failed: failed.map((r) => r.figure) }));
+  report(reportRows(figures, LATENCY_MS), figures);
 }
 
-main().catch((error) => {
+(firstLoadsOnly ? firstLoadsMain() : main()).catch((error) => {
   console.error(error);
   process.exit(1);
 });

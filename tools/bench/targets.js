@@ -172,4 +172,4 @@ function firstLoadRows(conditions, rounds) {
   return rows;
 }
 
-module.exports = { SYSTEM_ROUND_TRIPS, median, sequentialDepth, readPath, latencyBudgetMs, reportRows };
+module.exports = { SYSTEM_ROUND_TRIPS, median, sequentialDepth, readPath, latencyBudgetMs, reportRows, firstLoadRows };

@@ -7,10 +7,18 @@ const BROWSER_DEFAULT_PX = 16;
  * How much larger than the default the browser draws text. Sizes on web are in pixels, which
  * that setting does not touch, so the app scales them itself; phones scale text on their own.
  */
+// Reading it makes the browser bring its styles up to date, so it is read once per task: a
+// render asks for it many times, and the setting cannot change before the task ends.
+let scaleOfThisTask: number | undefined;
+
 export function webTextScale(): number {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return px > 0 ? px / BROWSER_DEFAULT_PX : 1;
+  if (scaleOfThisTask === undefined) {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    scaleOfThisTask = px > 0 ? px / BROWSER_DEFAULT_PX : 1;
+    queueMicrotask(() => (scaleOfThisTask = undefined));
+  }
+  return scaleOfThisTask;
 }
 
 /** A text size of the type scale, as drawn on this platform. */
