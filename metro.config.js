@@ -33,7 +33,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Imports are evaluated where they are first used rather than when their module loads, so
 // what the first screen does not reach (the other pages, their forms and libraries) waits
-// until it is needed. Modules with side effects keep their place (tree shaking tracks them).
+// until it is needed. Packages that declare side effects keep their place; the app's own
+// modules that put themselves in place when they load are imported for that in index.ts.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

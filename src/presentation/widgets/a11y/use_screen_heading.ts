@@ -12,15 +12,8 @@ export function useScreenHeading(heading: RefObject<unknown>, title: string): vo
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     document.title = title;
     const opener = focusedElement();
-    // Focusing makes the browser lay the page out at once; after the screen's first frame it
-    // costs nothing extra, before it the layout is done twice.
-    const timer = setTimeout(() => {
-      const element = heading.current as Partial<HTMLElement> | null;
-      if (typeof element?.focus === 'function') element.focus({ preventScroll: true });
-    });
-    return () => {
-      clearTimeout(timer);
-      focusIfPresent(opener);
-    };
+    const element = heading.current as Partial<HTMLElement> | null;
+    if (typeof element?.focus === 'function') element.focus({ preventScroll: true });
+    return () => focusIfPresent(opener);
   }, [heading, title]);
 }
