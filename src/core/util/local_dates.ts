@@ -15,6 +15,17 @@ const MESES = [
 
 const MS_PER_DAY = 86_400_000;
 
+interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** What is read of the platform's `Temporal`, where it has one (current browsers). */
+interface TemporalZones {
+  readonly Instant: { fromEpochMilliseconds(ms: number): { toZonedDateTimeISO(timeZone: string): CalendarDay } };
+}
+
 // Building a formatter costs far more than using one, and every invoice date of a customer
 // is read in the same zone.
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
@@ -25,6 +36,19 @@ function dayFormatIn(timeZone: string): Intl.DateTimeFormat {
     dayFormats.set(timeZone, format);
   }
   return format;
+}
+
+/**
+ * The calendar day of `instant` in `timeZone`. `Temporal` reads it from the same zone data
+ * without a date formatter, whose first use alone costs a slow phone's browser a tenth of a
+ * second at start; elsewhere the formatter does.
+ */
+function dayIn(instant: Date, timeZone: string): CalendarDay {
+  const temporal = (globalThis as { Temporal?: TemporalZones }).Temporal;
+  if (temporal) return temporal.Instant.fromEpochMilliseconds(instant.getTime()).toZonedDateTimeISO(timeZone);
+  const parts = dayFormatIn(timeZone).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -74,15 +98,14 @@ export class LocalDates {
    * the same day in any phone zone. Throws a RangeError for a zone the platform does not know.
    */
   static localMidnightOfDayIn(instant: Date, timeZone: string): Date {
-    const parts = dayFormatIn(timeZone).formatToParts(instant);
-    const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
-    return LocalDates.localMidnight(part('year'), part('month'), part('day'));
+    const { year, month, day } = dayIn(instant, timeZone);
+    return LocalDates.localMidnight(year, month, day);
   }
 
   /** Whether the platform knows `timeZone` as an IANA zone. */
   static isTimeZone(timeZone: string): boolean {
     try {
-      new Intl.DateTimeFormat('en-US', { timeZone });
+      dayIn(new Date(0), timeZone);
       return timeZone !== '';
     } catch {
       return false;

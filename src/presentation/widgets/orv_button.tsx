@@ -1,8 +1,9 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { BUTTON_HEIGHT, BUTTON_HIT_SLOP, TEXT_BUTTON_HEIGHT, TEXT_BUTTON_HIT_SLOP } from './a11y/touch_target';
+import { BusySpinner } from './busy_spinner';
 
 export type OrvButtonMode = 'text' | 'outlined' | 'contained' | 'elevated';
 
@@ -95,7 +96,7 @@ export function OrvButton({
           {withIcon ? (
             <View style={iconMargins}>
               {loading ? (
-                <ActivityIndicator size={ICON_SIZE} color={ink} accessibilityLabel={busyLabel} />
+                <BusySpinner size={ICON_SIZE} color={ink} accessibilityLabel={busyLabel} />
               ) : (
                 <Icon source={icon} size={ICON_SIZE} color={ink} />
               )}

@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../config/theming/custom_theme';
 import { WebSplash } from '../../core/services/web_splash';
 import { brandFill } from './brand_colors';
+import { BusySpinner } from './busy_spinner';
+import { FadeIn } from './fade_in';
 
 const FADE_MS = 1500;
 
@@ -15,13 +17,6 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
   const theme = useTheme<AppTheme>();
   // The white logo reads on the brand's ink on a light theme, on the brand's own dark colour on a dark one.
   const backdrop = theme.dark ? brandFill(theme) : theme.colors.primary;
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
 
   return (
     <View style={[styles.fill, { backgroundColor: backdrop }]} role="main" testID="splash">
@@ -40,9 +35,9 @@ export function OrvSplashWrapper({ children }: { children?: ReactNode }) {
             />
             <Text> </Text>
           </View>
-          <Animated.View style={{ opacity }}>
-            {children ?? <ActivityIndicator color="#FFFFFF" size={60} style={styles.progress} testID="splash-progress" />}
-          </Animated.View>
+          <FadeIn durationMs={FADE_MS}>
+            {children ?? <BusySpinner color="#FFFFFF" size={60} style={styles.progress} testID="splash-progress" />}
+          </FadeIn>
         </ScrollView>
       </SafeAreaView>
     </View>

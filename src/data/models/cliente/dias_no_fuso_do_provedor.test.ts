@@ -7,12 +7,17 @@ import { FUSO_PADRAO, diasNoFusoDoProvedor, fusoDoProvedor } from './dias_no_fus
 const SAO_PAULO = { vencimento: '1710126000', pagamento: '1709866800' }; // UTC-3
 const MANAUS = { vencimento: '1710129600', pagamento: '1709870400' }; // UTC-4
 
-// The phone's zone is the process's: each zone of the table runs this file again in a child.
+// The phone's zone is the process's: each zone of the table runs this file again in a child,
+// once reading days with the date formatter and once with the `Temporal` of current browsers.
 const PHONE_ZONES = ['America/Sao_Paulo', 'America/Manaus', 'America/Rio_Branco', 'America/Noronha', 'Asia/Tokyo'];
+const READERS = { formatter: [], Temporal: ['--harmony-temporal'] };
+const RUNS = PHONE_ZONES.flatMap((zone) => Object.keys(READERS).map((reader) => [zone, reader] as [string, keyof typeof READERS]));
 const IN_CHILD = process.env.FUSO_DO_CELULAR === '1';
+const CHILD_TESTS = 'shows the days|reads the document zone';
 
 describe('diasNoFusoDoProvedor', () => {
   (IN_CHILD ? it : it.skip)(`shows the days the system means on a phone in ${process.env.TZ}`, () => {
+    expect(typeof (globalThis as { Temporal?: unknown }).Temporal).toBe(process.env.LEITOR === 'Temporal' ? 'object' : 'undefined');
     const cases = [
       [FUSO_PADRAO, SAO_PAULO],
       ['America/Manaus', MANAUS],
@@ -25,11 +30,11 @@ describe('diasNoFusoDoProvedor', () => {
     }
   });
 
-  (IN_CHILD ? it.skip.each(PHONE_ZONES) : it.each(PHONE_ZONES))('shows the days the system means on a phone in %s', (zone) => {
+  (IN_CHILD ? it.skip.each(RUNS) : it.each(RUNS))('shows the days the system means on a phone in %s (%s)', (zone, reader) => {
     const jest = require.resolve('jest/bin/jest');
     const run = () =>
-      execFileSync(process.execPath, [jest, '--runTestsByPath', __filename, '-t', 'shows the days', '--ci'], {
-        env: { ...process.env, TZ: zone, FUSO_DO_CELULAR: '1' },
+      execFileSync(process.execPath, [...READERS[reader], jest, '--runTestsByPath', __filename, '-t', CHILD_TESTS, '--ci'], {
+        env: { ...process.env, TZ: zone, FUSO_DO_CELULAR: '1', LEITOR: reader },
         stdio: 'pipe',
         encoding: 'utf8',
       });
