@@ -55,6 +55,7 @@ import {
 } from '../../domain/usecases/params';
 import { CardApprovals } from './card_approvals';
 import { HomeTexts, homeFailureMessage } from './home_controller_messages';
+import { emOrdemDaHome } from './home_order';
 import { decodeNotificationPayload, notificationKindOf, notificationTarget } from './notification_payload';
 import { RootController } from './root_controller';
 import { rootProvedorOrNone } from './root_provedor_or_none';
@@ -116,7 +117,9 @@ export class HomeController {
   }
 
   updateClienteRx(cliente: ClienteModel): void {
-    this.clienteRx = cliente;
+    // Taken in the home screen's order here rather than by the screen, which would draw home
+    // a second time when it put the order on the record.
+    this.clienteRx = emOrdemDaHome(cliente);
   }
 
   async _init(): Promise<void> {

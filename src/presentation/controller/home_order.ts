@@ -1,6 +1,7 @@
-import type { Cliente } from '../../../domain/entities/cliente';
-import type { ClienteConexao } from '../../../domain/entities/cliente_conexao';
-import type { ClienteFatura } from '../../../domain/entities/cliente_fatura';
+import type { Cliente } from '../../domain/entities/cliente';
+import type { ClienteConexao } from '../../domain/entities/cliente_conexao';
+import type { ClienteFatura } from '../../domain/entities/cliente_fatura';
+import type { ClienteModel } from '../../data/models/cliente/cliente_model';
 
 // Dart's compareTo on texts: code unit order, not the locale's.
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -13,6 +14,20 @@ export function conexoesOrdenadas<C extends ClienteConexao>(conexoes: readonly C
 /** Invoices by due date, as text. */
 export function faturasOrdenadas<F extends ClienteFatura>(faturas: readonly F[]): F[] {
   return [...faturas].sort((a, b) => byText(a.dataVencimento, b.dataVencimento));
+}
+
+const sameOrder = (a: readonly unknown[], b: readonly unknown[]) => a.every((item, i) => item === b[i]);
+
+/**
+ * The customer with its contracts and invoices in the order the home screen shows them, so
+ * that every use of the record (the greeting, the support e-mail) sees the screen's order; the
+ * same record when it already is.
+ */
+export function emOrdemDaHome(cliente: ClienteModel): ClienteModel {
+  const conexoes = conexoesOrdenadas(cliente.conexoes);
+  const faturas = faturasOrdenadas(cliente.faturas);
+  if (sameOrder(conexoes, cliente.conexoes) && sameOrder(faturas, cliente.faturas)) return cliente;
+  return cliente.copyWith({ conexoes, faturas });
 }
 
 /** The unpaid invoices, earliest due date first. */
