@@ -79,6 +79,31 @@ module.exports.journeys = [
     },
   },
   {
+    name: 'home at rest asks the browser for no frames: nothing keeps turning under it',
+    async run(stack) {
+      const { page } = stack;
+      await signedIn(stack, 'ixc', '123.456.789-09', { greeting: 'Olá, Ana' });
+      // Past every fade and slide of the way in.
+      await page.waitForTimeout(2000);
+      const frames = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let count = 0;
+            const request = window.requestAnimationFrame;
+            window.requestAnimationFrame = (callback) => {
+              count += 1;
+              return request.call(window, callback);
+            };
+            setTimeout(() => {
+              window.requestAnimationFrame = request;
+              resolve(count);
+            }, 1000);
+          }),
+      );
+      assertEqual(frames, 0, 'animation frames asked for in a second on home at rest');
+    },
+  },
+  {
     name: 'unknown route shows its page',
     async run({ page, urls, firestore }) {
       await firestore.seed({});

@@ -1,18 +1,18 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FadeInProps } from './fade_in';
 
 // The JavaScript animation driver would re-render the content on every frame of the fade; the
-// browser fades it by itself.
-const fading = (durationMs: number) =>
-  ({
-    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-    animationDuration: `${durationMs}ms`,
-    animationTimingFunction: 'linear',
-    animationFillMode: 'both',
-  }) as unknown as ViewStyle;
+// browser fades it by itself. Keyframes only take effect from a created style sheet.
+const fading = {
+  animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  animationTimingFunction: 'linear',
+  animationFillMode: 'both',
+} as unknown as ViewStyle;
 
 /** Its content goes from transparent to fully visible once, when it is first shown. */
 export function FadeIn({ durationMs, children }: FadeInProps) {
-  return <View style={fading(durationMs)}>{children}</View>;
+  return <View style={[styles.fading, { animationDuration: `${durationMs}ms` } as ViewStyle]}>{children}</View>;
 }
+
+const styles = StyleSheet.create({ fading });
