@@ -26,7 +26,9 @@ const { startStaticServer } = require('../static_server');
 const STARTUP_LOADS = 7;
 const HOME_LOADS = 5;
 const INVOICE_VISITS = 3;
-const FIRST_LOADS = 3;
+// A median of few loads swings with the machine: even the bare app's paint at 4× CPU varied
+// 1.8× within one run of three.
+const FIRST_LOADS = 7;
 const LATENCY_MS = 100;
 const root = path.resolve(__dirname, '../..');
 const json = process.argv.includes('--json');
